@@ -147,7 +147,7 @@ function clock(totalSeconds: number): string {
   return `${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
 }
 
-/** Segments covering a session of `minutes`: warm-up, one or two main songs, a cool-down when there are three. */
+/** Segments covering a session of `minutes`: warm-up, main songs, and a cool-down when there are three or more. */
 function songsFor(seed: number, minutes: number, parts: number): SongFixture[] {
   const total = minutes * 60;
   const songs: SongFixture[] = [];
