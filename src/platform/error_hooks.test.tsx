@@ -24,7 +24,6 @@ beforeEach(() => {
 });
 afterEach(() => resetErrorHooks());
 
-
 function split(report: string): { head: string; stack: string } {
   const at = report.indexOf('\nstack:');
   return { head: report.slice(0, at), stack: report.slice(at + '\nstack:'.length) };
@@ -59,7 +58,10 @@ describe('error hooks', () => {
     );
     fireEvent.click(document.querySelector('button')!);
     await settle();
-    expect(reports.map((r) => split(r).head)).toEqual(['onError:Error: tap failed', 'error:Error: tap failed']);
+    expect(reports.map((r) => split(r).head)).toEqual([
+      'onError:Error: tap failed',
+      'error:Error: tap failed',
+    ]);
   });
 
   it('an error without a stack carries the stack of the hook, in both reports', async () => {
@@ -90,7 +92,10 @@ describe('error hooks', () => {
     installPlatformErrorHook('challenges_error:', (t) => reports.push(t));
     reportFrameworkError(new Error('x'));
     await settle();
-    expect(reports.map((r) => split(r).head)).toEqual(['challenges_onError:Error: x', 'challenges_error:Error: x']);
+    expect(reports.map((r) => split(r).head)).toEqual([
+      'challenges_onError:Error: x',
+      'challenges_error:Error: x',
+    ]);
   });
 });
 

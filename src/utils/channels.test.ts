@@ -34,8 +34,18 @@ describe('outgoing calls', () => {
     ['getImage', () => DanceChannel.instance.getImage('https://x/a.jpg'), 'dance_channel', 'https://x/a.jpg'],
     ['getObGoalId', () => new OverviewChannel().getObGoalId(), 'overview-multiple-flutters', null],
     ['setting', () => new OverviewChannel().setting(), 'overview-multiple-flutters', null],
-    ['setPlanReminder', () => ChallengesChannel.setPlanReminder(true), 'challenges-multiple-flutters', { isOpen: true }],
-    ['isOpenPlanReminder', () => ChallengesChannel.isOpenPlanReminder(), 'challenges-multiple-flutters', null],
+    [
+      'setPlanReminder',
+      () => ChallengesChannel.setPlanReminder(true),
+      'challenges-multiple-flutters',
+      { isOpen: true },
+    ],
+    [
+      'isOpenPlanReminder',
+      () => ChallengesChannel.isOpenPlanReminder(),
+      'challenges-multiple-flutters',
+      null,
+    ],
   ])('%s goes out on its channel with its argument', async (method, call, channel, args) => {
     await call();
     expect(host.calls).toEqual([expect.objectContaining({ channel, method, args })]);
@@ -43,12 +53,48 @@ describe('outgoing calls', () => {
   });
 
   it.each([
-    ['playSession', () => DanceChannel.instance.playSession({ list: [] }), 'dance_channel', 'playSession', { list: [] }],
-    ['sendErrorInfo', () => DanceChannel.instance.sendErrorInfo('boom'), 'dance_channel', 'sendError', 'boom'],
-    ['playProgramSession', () => new OverviewChannel().playSession({ list: [] }), 'overview-multiple-flutters', 'playProgramSession', { list: [] }],
-    ['clickProgramSession', () => new OverviewChannel().clickSession({ a: 1 }), 'overview-multiple-flutters', 'clickProgramSession', { a: 1 }],
-    ['jumpToPage', () => ChallengesChannel.jumpToPage('/challenges/details?cid=3'), 'challenges-multiple-flutters', 'jumpToPage', '/challenges/details?cid=3'],
-    ['jumpToWeb', () => ChallengesChannel.jumpToWeb('https://w/x'), 'challenges-multiple-flutters', 'jumpToWeb', 'https://w/x'],
+    [
+      'playSession',
+      () => DanceChannel.instance.playSession({ list: [] }),
+      'dance_channel',
+      'playSession',
+      { list: [] },
+    ],
+    [
+      'sendErrorInfo',
+      () => DanceChannel.instance.sendErrorInfo('boom'),
+      'dance_channel',
+      'sendError',
+      'boom',
+    ],
+    [
+      'playProgramSession',
+      () => new OverviewChannel().playSession({ list: [] }),
+      'overview-multiple-flutters',
+      'playProgramSession',
+      { list: [] },
+    ],
+    [
+      'clickProgramSession',
+      () => new OverviewChannel().clickSession({ a: 1 }),
+      'overview-multiple-flutters',
+      'clickProgramSession',
+      { a: 1 },
+    ],
+    [
+      'jumpToPage',
+      () => ChallengesChannel.jumpToPage('/challenges/details?cid=3'),
+      'challenges-multiple-flutters',
+      'jumpToPage',
+      '/challenges/details?cid=3',
+    ],
+    [
+      'jumpToWeb',
+      () => ChallengesChannel.jumpToWeb('https://w/x'),
+      'challenges-multiple-flutters',
+      'jumpToWeb',
+      'https://w/x',
+    ],
   ])('%s is sent without waiting', (_name, call, channel, method, args) => {
     const result = call();
     expect(result).toBeUndefined();
@@ -126,7 +172,12 @@ describe('error reports and incoming calls', () => {
   it.each([
     ['a plain report', 'boom', ['Error: boom'], 1],
     ['an empty report', '', ['Error: '], 1],
-    ['the missing-sendError failure', 'error:MissingPluginException(No implementation found for method sendError on channel dance_channel)', [], 0],
+    [
+      'the missing-sendError failure',
+      'error:MissingPluginException(No implementation found for method sendError on channel dance_channel)',
+      [],
+      0,
+    ],
   ])('sendErrorInfo: %s', (_name, text, lines, sent) => {
     const log = captureDebugLog();
     DanceChannel.instance.sendErrorInfo(text);
@@ -163,7 +214,13 @@ describe('analytics', () => {
       ['eventName', 'data'],
     ]);
     expect(reports[0]!.data).toEqual({ page_id: 10080, pageinfo: '' });
-    expect(keysOf(reports[1]!.data)).toEqual(['page_id', 'click_id', 'click_source_id_kv', 'click_source_url', 'click_source_type']);
+    expect(keysOf(reports[1]!.data)).toEqual([
+      'page_id',
+      'click_id',
+      'click_source_id_kv',
+      'click_source_url',
+      'click_source_type',
+    ]);
     expect(reports[2]!.data).toEqual({
       page_id: 0,
       click_id: 100085,
