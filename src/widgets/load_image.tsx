@@ -1,0 +1,81 @@
+// Shipped pictures on screen: LoadAssetImage draws one untinted; AssetIcon
+// draws one as a mask in a colour (icons that follow dark mode).
+
+import '../styles/widgets.css';
+import { type ImageFormat, ImageUtils } from '../utils/image_utils';
+import { cssColor } from '../utils/theme_utils';
+
+/** How a picture fills its box. */
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown';
+
+const objectFit: Record<BoxFit, string> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+/** The CSS `object-fit` of a fit; no fit keeps the picture at most its own size, centred. */
+export function cssObjectFit(fit: BoxFit | undefined): string {
+  return objectFit[fit ?? 'scaleDown'];
+}
+
+export interface LoadAssetImageProps {
+  /** Below the image folder, without extension: "challenges/icon_empty". */
+  name: string;
+  format: ImageFormat;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  class?: string;
+}
+
+/** A shipped picture, untinted and hidden from screen readers (the texts beside it carry the meaning). */
+export function LoadAssetImage({ name, format, width, height, fit, class: className }: LoadAssetImageProps) {
+  return (
+    <img
+      class={className ? `asset-image ${className}` : 'asset-image'}
+      src={ImageUtils.getImgPath(name, format)}
+      alt=""
+      aria-hidden="true"
+      width={width}
+      height={height}
+      draggable={false}
+      decoding="async"
+      style={{
+        width: width === undefined ? undefined : `${width}px`,
+        height: height === undefined ? undefined : `${height}px`,
+        objectFit: cssObjectFit(fit),
+      }}
+    />
+  );
+}
+
+export interface AssetIconProps {
+  name: string;
+  format: ImageFormat;
+  width: number;
+  height: number;
+  /** ARGB colour the picture's shape is painted in. */
+  color: number;
+  class?: string;
+}
+
+/** A shipped picture used as a shape, painted in `color`; decorative. */
+export function AssetIcon({ name, format, width, height, color, class: className }: AssetIconProps) {
+  const url = `url(${JSON.stringify(ImageUtils.getImgPath(name, format))})`;
+  return (
+    <span
+      class={className ? `asset-icon ${className}` : 'asset-icon'}
+      aria-hidden="true"
+      style={{
+        width: `${width}px`,
+        height: `${height}px`,
+        backgroundColor: cssColor(color),
+        maskImage: url,
+        WebkitMaskImage: url,
+      }}
+    />
+  );
+}
