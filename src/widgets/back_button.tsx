@@ -1,0 +1,24 @@
+// The back control of the module's app bars: pop a page of the module's
+// navigator when there is one, else ask the host to close the screen (animated).
+
+import '../styles/widgets.css';
+import { useAppLocalizations } from '../l10n/localizations_scope';
+import { backOrClose, useNavigator } from '../platform/navigator';
+import { ImageFormat } from '../utils/image_utils';
+import { AssetIcon } from './load_image';
+import { widgetLabels } from './widget_labels';
+
+export function AppBarBackButton({ color, class: className }: { color: number; class?: string }) {
+  const navigator = useNavigator();
+  const labels = widgetLabels(useAppLocalizations());
+  return (
+    <button
+      type="button"
+      class={className ? `app-bar-button ${className}` : 'app-bar-button'}
+      aria-label={labels.back}
+      onClick={() => backOrClose(navigator)}
+    >
+      <AssetIcon name="overview/icon_back" format={ImageFormat.png} width={25} height={24} color={color} />
+    </button>
+  );
+}

@@ -1,0 +1,102 @@
+// The overview's two-row app bar (navigation row, then a headline of one or
+// two lines) and the challenges list's one-row bar.
+
+import '../styles/widgets.css';
+import { useAppLocalizations } from '../l10n/localizations_scope';
+import { useMediaQuery } from '../platform/media';
+import { overlayDarkIcons, overlayLightIcons, useSystemUiOverlayStyle } from '../platform/system_ui';
+import { TextMeasure, useRemeasureOnFontLoad } from '../platform/text_measure';
+import { ImageFormat } from '../utils/image_utils';
+import { ScreenUtils } from '../utils/screen_utils';
+import { ThemeUtils } from '../utils/theme_utils';
+import { AppBarBackButton } from './back_button';
+import { AssetIcon } from './load_image';
+import { widgetLabels } from './widget_labels';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+const FALLBACK_SCREEN_WIDTH = 375;
+const TEXT_DARK = 0xff333333;
+const WHITE = 0xffffffff;
+
+export interface MyAppBarProps {
+  title: string;
+  headline: string;
+  onSettings: () => void;
+}
+
+/**
+ * The height comes from the headline's lines laid out a size larger than it is
+ * drawn (22 against 20), so a headline close to the width gets the two-line bar.
+ */
+function preferredSize(headline: string): Size {
+  let screenWidth = ScreenUtils.screenWidth;
+  if (!(screenWidth > 0)) {
+    screenWidth = FALLBACK_SCREEN_WIDTH;
+    ScreenUtils.screenWidth = screenWidth;
+  }
+  const lines = TextMeasure.lineCount(headline, { fontSize: 22, fontWeight: 700 }, screenWidth - 32, 2);
+  return { width: Number.POSITIVE_INFINITY, height: lines === 1 ? 91 : 116 };
+}
+
+export function MyAppBar({ title, headline, onSettings }: MyAppBarProps) {
+  const media = useMediaQuery();
+  useRemeasureOnFontLoad();
+  const labels = widgetLabels(useAppLocalizations());
+  const dark = ThemeUtils.isSystemDark(media);
+  const tint = dark ? WHITE : TEXT_DARK;
+  useSystemUiOverlayStyle(dark ? overlayLightIcons : overlayDarkIcons);
+  const { height } = preferredSize(headline);
+  return (
+    <header
+      class={dark ? 'my-app-bar is-dark' : 'my-app-bar'}
+      style={{ height: `calc(${height}px + env(safe-area-inset-top, 0px))` }}
+      data-preferred-height={height}
+    >
+      <div class="app-bar-row">
+        <h1 class="app-bar-title my-app-bar-title">{title}</h1>
+        <AppBarBackButton color={tint} class="my-app-bar-back" />
+        <button
+          type="button"
+          class="app-bar-button my-app-bar-settings"
+          aria-label={labels.settings}
+          onClick={onSettings}
+        >
+          <AssetIcon
+            name="overview/icon_overview_setting"
+            format={ImageFormat.png}
+            width={24}
+            height={24}
+            color={tint}
+          />
+        </button>
+      </div>
+      <p class="my-app-bar-headline">{headline}</p>
+    </header>
+  );
+}
+
+/** Width unbounded; 91 high for a one-line headline, 116 otherwise. */
+MyAppBar.preferredSize = preferredSize;
+
+export function ChallengeAppBar({ title }: { title: string }) {
+  const media = useMediaQuery();
+  const dark = ThemeUtils.isSystemDark(media);
+  useSystemUiOverlayStyle(dark ? overlayLightIcons : overlayDarkIcons);
+  return (
+    <header
+      class={dark ? 'challenge-app-bar is-dark' : 'challenge-app-bar'}
+      style={{ height: `calc(${ChallengeAppBar.preferredSize.height}px + env(safe-area-inset-top, 0px))` }}
+    >
+      <div class="app-bar-row">
+        <h1 class="app-bar-title challenge-app-bar-title">{title}</h1>
+        <AppBarBackButton color={dark ? WHITE : TEXT_DARK} class="challenge-app-bar-back" />
+      </div>
+    </header>
+  );
+}
+
+ChallengeAppBar.preferredSize = { width: Number.POSITIVE_INFINITY, height: 48 } as Size;

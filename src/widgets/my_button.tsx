@@ -1,0 +1,49 @@
+// The wide rounded call-to-action in the accent colour, with an optional
+// small picture before its label; taps go through debounce.
+
+import '../styles/widgets.css';
+import type { ComponentChildren } from 'preact';
+import { debounce } from '../utils/debounce_utils';
+
+export interface MyButtonProps {
+  text: string;
+  /** Minimum height: 44, 52 or 54 in use. The button fills the width it is given. */
+  height: number;
+  /** Corner radius: 26 or 27 in use. */
+  radius: number;
+  /** Shown before the label with a gap of 8, e.g. a 16 × 16 LoadAssetImage. */
+  icon?: ComponentChildren;
+  /** 700 or 500 in use. */
+  fontWeight: number;
+  fontSize?: number;
+  /** Keep its identity across rebuilds (a bound method), so the 500 ms lock holds. */
+  onPressed: () => void;
+  class?: string;
+}
+
+export function MyButton({
+  text,
+  height,
+  radius,
+  icon,
+  fontWeight,
+  fontSize = 16,
+  onPressed,
+  class: className,
+}: MyButtonProps) {
+  return (
+    <button
+      type="button"
+      class={className ? `my-button ${className}` : 'my-button'}
+      style={{ minHeight: `${height}px`, borderRadius: `${radius}px` }}
+      onClick={debounce(onPressed)}
+    >
+      <span class="my-button-content">
+        {icon}
+        <span class="my-button-label" style={{ fontWeight, fontSize: `${fontSize}px` }}>
+          {text}
+        </span>
+      </span>
+    </button>
+  );
+}
