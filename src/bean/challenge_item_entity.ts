@@ -29,6 +29,11 @@ export class ChallengeItemEntity {
     return $ChallengeItemEntityToJson(this);
   }
 
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
   toString(): string {
     return JSON.stringify(this.toJson());
   }

@@ -35,6 +35,11 @@ export class ChallengesDetailEntity {
     return $ChallengesDetailEntityToJson(this);
   }
 
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
   toString(): string {
     return JSON.stringify(this.toJson());
   }
@@ -96,6 +101,11 @@ export class ChallengesDetailSessionList {
 
   toJson(): JsonMap {
     return $ChallengesDetailSessionListToJson(this);
+  }
+
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
   }
 
   toString(): string {

@@ -49,6 +49,11 @@ export class SmartCoachDetailEntity {
     return $SmartCoachDetailEntityToJson(this);
   }
 
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
   toString(): string {
     return JSON.stringify(this.toJson());
   }
@@ -81,6 +86,11 @@ export class SmartCoachDetailDayList {
 
   toJson(): JsonMap {
     return $SmartCoachDetailDayListToJson(this);
+  }
+
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
   }
 
   toString(): string {
@@ -133,6 +143,11 @@ export class SmartCoachDetailDayListSessionList {
 
   toJson(): JsonMap {
     return $SmartCoachDetailDayListSessionListToJson(this);
+  }
+
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
   }
 
   toString(): string {
@@ -191,6 +206,11 @@ export class SongLists {
 
   toJson(): JsonMap {
     return $SongListsToJson(this);
+  }
+
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
   }
 
   toString(): string {

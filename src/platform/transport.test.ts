@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type BridgeMessage, decodeJson, encodeJson } from './codec';
 import { HostConnection } from './host_connection';
-import { acceptMessagePort, MemoryTransport, NativeBridgeTransport } from './transport';
+import { acceptMessagePort, MemoryTransport, type NativeBridge, NativeBridgeTransport } from './transport';
 
 type Listener = (event: { data: unknown; source: unknown; ports: MessagePort[] }) => void;
 
@@ -145,9 +145,7 @@ describe('native bridge', () => {
 
   it('sends JSON text and ignores what is not a bridge message', async () => {
     const posted: string[] = [];
-    const bridge: { postMessage: (t: string) => void; onmessage?: ((t: string) => void) | null } = {
-      postMessage: (t) => posted.push(t),
-    };
+    const bridge: NativeBridge = { postMessage: (t) => posted.push(t) };
     const connection = new HostConnection();
     connection.attach(new NativeBridgeTransport(bridge));
     const answer = connection.call('dance_channel', 'getImage', 'x');
@@ -160,7 +158,7 @@ describe('native bridge', () => {
     });
     bridge.onmessage?.('not json');
     bridge.onmessage?.('{"type":"nonsense"}');
-    bridge.onmessage?.('{"type":"reply","id":1,"result":{"$bytes":"AQI="}}');
+    bridge.onmessage?.({ data: '{"type":"reply","id":1,"result":{"$bytes":"AQI="}}' });
     await expect(answer).resolves.toEqual(new Uint8Array([1, 2]));
   });
 });

@@ -26,8 +26,8 @@ export interface ScalarField {
 
 /**
  * An optional list may be missing or null (the field stays unset); a required
- * list must be present. Either way a present value that is
- * not a list, or an element that does not convert, raises a type error.
+ * list must be present. Either way a present value that is not a list, or an
+ * element that does not convert, raises a type error.
  */
 export interface ListField {
   readonly kind: 'optionalList' | 'requiredList';
@@ -37,7 +37,7 @@ export interface ListField {
   readonly default: typeof newList | typeof noDefault;
 }
 
-export type FieldSpec = ScalarField | ListField;
+export type FieldDef = ScalarField | ListField;
 
 export interface FieldBuilder<R> {
   scalar<K extends KeysOf<R, Scalar>>(
@@ -60,11 +60,11 @@ export interface FieldBuilder<R> {
   ): ListField;
 }
 
-export interface FieldTableSpec<R> {
+export interface FieldTableDef<R> {
   /** A record with every field unset. */
   readonly create: () => R;
   /** The fields in from-JSON order. */
-  readonly fields: readonly FieldSpec[];
+  readonly fields: readonly FieldDef[];
   /** The JSON keys in to-JSON order, where it differs from the from-JSON order. */
   readonly toJsonOrder?: readonly string[];
 }
@@ -72,8 +72,8 @@ export interface FieldTableSpec<R> {
 export interface FieldTable<R> {
   readonly name: string;
   readonly create: () => R;
-  readonly fromJsonFields: readonly FieldSpec[];
-  readonly toJsonFields: readonly FieldSpec[];
+  readonly fromJsonFields: readonly FieldDef[];
+  readonly toJsonFields: readonly FieldDef[];
 }
 
 const builder = {
@@ -102,7 +102,7 @@ const builder = {
 /** A record's table, built and checked at its first use. */
 export function defineFieldTable<R extends object>(
   name: string,
-  define: (f: FieldBuilder<R>) => FieldTableSpec<R>,
+  define: (f: FieldBuilder<R>) => FieldTableDef<R>,
 ): () => FieldTable<R> {
   let table: FieldTable<R> | undefined;
   return () => {
@@ -111,16 +111,16 @@ export function defineFieldTable<R extends object>(
   };
 }
 
-function buildTable<R extends object>(name: string, spec: FieldTableSpec<R>): FieldTable<R> {
-  const byKey = new Map(spec.fields.map((f) => [f.key, f]));
-  const fieldNames = new Set(spec.fields.map((f) => f.field));
-  if (byKey.size !== spec.fields.length || fieldNames.size !== spec.fields.length) {
+function buildTable<R extends object>(name: string, def: FieldTableDef<R>): FieldTable<R> {
+  const byKey = new Map(def.fields.map((f) => [f.key, f]));
+  const fieldNames = new Set(def.fields.map((f) => f.field));
+  if (byKey.size !== def.fields.length || fieldNames.size !== def.fields.length) {
     throw new Error(`${name}: a JSON key or a field appears twice in its table`);
   }
-  const order = spec.toJsonOrder ?? spec.fields.map((f) => f.key);
+  const order = def.toJsonOrder ?? def.fields.map((f) => f.key);
   const toJsonFields = order.map((key) => byKey.get(key));
   if (
-    order.length !== spec.fields.length ||
+    order.length !== def.fields.length ||
     new Set(order).size !== order.length ||
     toJsonFields.includes(undefined)
   ) {
@@ -128,9 +128,9 @@ function buildTable<R extends object>(name: string, spec: FieldTableSpec<R>): Fi
   }
   return {
     name,
-    create: spec.create,
-    fromJsonFields: spec.fields,
-    toJsonFields: toJsonFields as FieldSpec[],
+    create: def.create,
+    fromJsonFields: def.fields,
+    toJsonFields: toJsonFields as FieldDef[],
   };
 }
 
@@ -142,25 +142,25 @@ function buildTable<R extends object>(name: string, spec: FieldTableSpec<R>): Fi
 export function recordFromJson<R extends object>(table: FieldTable<R>, json: JsonMap): R {
   const record = table.create();
   const target = record as unknown as Record<string, unknown>;
-  for (const spec of table.fromJsonFields) {
-    const raw = Object.hasOwn(json, spec.key) ? json[spec.key] : undefined;
-    if (spec.kind === 'scalar') {
-      const value = jsonConvert.convert(raw, spec.type);
-      if (value !== null) target[spec.field] = value;
-    } else if (spec.kind === 'requiredList' || (raw !== null && raw !== undefined)) {
-      target[spec.field] = listFromJson(raw, spec);
+  for (const def of table.fromJsonFields) {
+    const raw = Object.hasOwn(json, def.key) ? json[def.key] : undefined;
+    if (def.kind === 'scalar') {
+      const value = jsonConvert.convert(raw, def.type);
+      if (value !== null) target[def.field] = value;
+    } else if (def.kind === 'requiredList' || (raw !== null && raw !== undefined)) {
+      target[def.field] = listFromJson(raw, def);
     }
   }
   return record;
 }
 
-function listFromJson(raw: unknown, spec: ListField): JsonRecord[] {
+function listFromJson(raw: unknown, def: ListField): JsonRecord[] {
   if (!Array.isArray(raw)) {
-    throw castError(raw, spec.kind === 'optionalList' ? 'List<dynamic>?' : 'List<dynamic>');
+    throw castError(raw, def.kind === 'optionalList' ? 'List<dynamic>?' : 'List<dynamic>');
   }
   return raw.map((element) => {
-    const item = jsonConvert.convert(element, spec.element);
-    if (item === null) throw castError(null, spec.element.name);
+    const item = jsonConvert.convert(element, def.element);
+    if (item === null) throw castError(null, def.element.name);
     return item;
   });
 }
@@ -173,9 +173,9 @@ function listFromJson(raw: unknown, spec: ListField): JsonRecord[] {
 export function recordToJson<R extends object>(table: FieldTable<R>, record: R): JsonMap {
   const source = record as unknown as Record<string, unknown>;
   const json: JsonMap = {};
-  for (const spec of table.toJsonFields) {
-    const value = source[spec.field];
-    json[spec.key] = spec.kind === 'scalar' ? value : (value as JsonRecord[]).map((item) => item.toJson());
+  for (const def of table.toJsonFields) {
+    const value = source[def.field];
+    json[def.key] = def.kind === 'scalar' ? value : (value as JsonRecord[]).map((item) => item.toJson());
   }
   return json;
 }
