@@ -6,10 +6,10 @@ import type { WireValue } from '../platform/codec';
 import { captureDebugLog } from '../platform/debug_log';
 import { installPlatformErrorHook, resetErrorHooks } from '../platform/error_hooks';
 import { type Answer, FakeHost, held, hostError, nothing } from '../platform/testing/fake_host';
+import type { LoadingStatusViewState } from '../widgets/loading_status_view';
 import {
   _SmartCoachOverviewState,
   cardKey,
-  type LoadingViewHandle,
   type OverviewScroll,
   progressLabel,
   usesSecondHeadline,
@@ -37,7 +37,8 @@ class ManualFrames {
 class FakeView {
   readonly events: string[] = [];
   rebuilds = 0;
-  private readonly loadingView: LoadingViewHandle = {
+  private readonly loadingView: LoadingStatusViewState = {
+    status: 'loading',
     showLoading: () => this.events.push('showLoading'),
     showError: () => this.events.push('showError'),
   };

@@ -3,6 +3,7 @@
 // channels, analytics, lifecycle and frames come in through the constructor so
 // the rules run in tests without a DOM.
 
+import { createRef, type RefObject } from 'preact';
 import {
   type SmartCoachDetailDayList,
   SmartCoachDetailDayListSessionList,
@@ -18,6 +19,7 @@ import { StateObject } from '../platform/state_object';
 import { DanceChannel } from '../utils/dance_channel';
 import { OverviewChannel } from '../utils/overview_channel';
 import { SensorsDataAnalyticsUtil } from '../utils/sensors_data_analytics_util';
+import type { LoadingStatusViewState } from '../widgets/loading_status_view';
 
 export const PLAN_PATH = 'ob/program/detail';
 export const OVERVIEW_PAGE_ID = 10080;
@@ -25,12 +27,6 @@ export const OVERVIEW_CLICK_ID = 100093;
 /** Height of a pinned week header; the scroll to today leaves room for it. */
 export const WEEK_HEADER_HEIGHT = 56;
 const DAYS_PER_WEEK = 7;
-
-/** The operations of the loading status view that the page drives while it has no plan. */
-export interface LoadingViewHandle {
-  showLoading(): void;
-  showError(): void;
-}
 
 /** The scroll view of the page, as the scroll to today needs it. */
 export interface OverviewScroll {
@@ -88,7 +84,7 @@ export function usesSecondHeadline(goalId: string): boolean {
 
 export class _SmartCoachOverviewState extends StateObject {
   /** The loading status view while it is on screen (only while there are no weeks). */
-  readonly loadingKey: { current: LoadingViewHandle | null } = { current: null };
+  readonly loadingKey: RefObject<LoadingStatusViewState> = createRef<LoadingStatusViewState>();
   weeks: SmartCoachDetailDayList[][] = [];
   readonly scrollController: OverviewScroll;
   expandedWeeks: number[] = [];
