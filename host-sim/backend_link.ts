@@ -1,0 +1,2 @@
+// The one place the server learns where its backend comes from.
+export { type BackendControls, coverImage, FixtureBackend, type NetMethod } from './stand_in_backend';
