@@ -212,7 +212,7 @@ export function PhoneView({ host, phone, zoom }: { host: SimHost; phone: Phone; 
   return (
     <div class="phone-slot" style={{ width: (size.width + 24) * zoom, height: (size.height + 110) * zoom }}>
       <figure class="phone" aria-label={`phone ${phone.id}`} style={{ transform: `scale(${zoom})` }}>
-        <figcaption>
+        <figcaption class="phone-title-bar">
           <span class="phone-title">{title}</span>
           <button
             type="button"
