@@ -1,5 +1,148 @@
+// Entry points and the two app roots.
+
 import './styles/fonts.css';
 import './styles/base.css';
+import { render, type VNode } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { resolveAppLocale } from './app_locale';
+import { LocalizationsScope } from './l10n/localizations_scope';
+import { ChallengesDetailsPage } from './page/challenges/challenges_details_page';
+import { ChallengesPage } from './page/challenges/challenges_page';
+import { PlaceholderPage } from './page/placeholder_page';
+import { SmartCoachOverview } from './page/smart_coach_overview_page';
+import { ensureInitialized, setRootNavigator } from './platform/binding';
+import {
+  installFrameworkErrorHook,
+  installPlatformErrorHook,
+  reportFrameworkError,
+} from './platform/error_hooks';
+import { Locale } from './platform/locale';
+import { useMediaQuery } from './platform/media';
+import { NavigatorState, NavigatorView } from './platform/navigator';
+import { initialRoute, matchRoute, type RouterConfig } from './platform/router';
+import { StateContainerScope } from './platform/state_container';
+import { installToolkitErrorCatching } from './platform/toolkit_errors';
+import { DanceChannel } from './utils/dance_channel';
+import { ScreenUtils } from './utils/screen_utils';
+import { ThemeUtils } from './utils/theme_utils';
 
-export function main(_args: string[] = []): void {}
-export function challengesMain(_args: string[] = []): void {}
+export const APP_TITLE = 'Kivora';
+
+const reportError = (text: string) => DanceChannel.instance.sendErrorInfo(text);
+
+let started = false;
+
+function startEntry(frameworkPrefix: string, platformPrefix: string, root: () => VNode): void {
+  // One engine runs one entry, once.
+  if (started) return;
+  started = true;
+  ensureInitialized();
+  installFrameworkErrorHook(frameworkPrefix, reportError);
+  installToolkitErrorCatching(reportFrameworkError);
+  installPlatformErrorHook(platformPrefix, reportError);
+  const container = document.getElementById('app') ?? document.body;
+  render(root(), container);
+}
+
+/** Entry of the plan overview. */
+export async function main(args: string[] = []): Promise<void> {
+  startEntry('onError:', 'error:', () => <MyApp args={args} />);
+}
+
+/** Entry of the challenges. */
+export async function challengesMain(args: string[] = []): Promise<void> {
+  startEntry('challenges_onError:', 'challenges_error:', () => (
+    <StateContainerScope overrides={[]}>
+      <MyAppChallenges args={args} />
+    </StateContainerScope>
+  ));
+}
+
+// Locale codes of entry argument 0, compared exactly and in this order.
+const LOCALE_CODES: ReadonlyArray<readonly [string, string]> = [
+  ['2', 'en'],
+  ['3', 'zh'],
+  ['4', 'ja'],
+  ['6', 'es'],
+  ['8', 'de'],
+  ['9', 'fr'],
+  ['11', 'it'],
+  ['12', 'pt'],
+];
+
+/** The locale fixed by entry argument 0, or null to let the device decide. */
+export function _getLocale(args: readonly string[] | null | undefined): Locale | null {
+  if (!args || args.length === 0) return null;
+  const code = String(args[0]);
+  const match = LOCALE_CODES.find(([arg]) => arg === code);
+  return match ? new Locale(match[1]) : null;
+}
+
+export const overviewRouterConfig: RouterConfig = {
+  routes: [{ path: '/sc/overview', builder: () => <SmartCoachOverview /> }],
+};
+
+export const challengesRouterConfig: RouterConfig = {
+  initialLocation: '/',
+  routes: [
+    { path: '/', builder: () => <ChallengesPage /> },
+    {
+      path: '/challenges/details',
+      builder: (location) => <ChallengesDetailsPage cid={String(location.query.get('cid'))} />,
+    },
+  ],
+};
+
+function createNavigator(debugLabel: string, config: RouterConfig): NavigatorState {
+  const location = initialRoute(config, window.location.hash);
+  const route = matchRoute(config, location);
+  const page = route
+    ? () => route.builder(location)
+    : () => <PlaceholderPage route={`No route for ${location.path}`} />;
+  return new NavigatorState(debugLabel, page);
+}
+
+let _rootNavigatorKey: NavigatorState | null = null;
+let _challengesNavigatorKey: NavigatorState | null = null;
+
+function AppRoot({ args, navigator }: { args: readonly string[]; navigator: NavigatorState }) {
+  const media = useMediaQuery();
+  const locale = resolveAppLocale(_getLocale(args), navigator_languages());
+  ThemeUtils.applyTheme(ThemeUtils.getThemeData());
+  useEffect(() => {
+    document.title = APP_TITLE;
+    setRootNavigator(navigator);
+  }, [navigator]);
+  useEffect(() => {
+    document.documentElement.lang = locale.toLanguageTag();
+  }, [locale.toLanguageTag()]);
+  return (
+    <LocalizationsScope locale={locale}>
+      <div class="app-root" data-brightness={media.platformBrightness}>
+        <NavigatorView navigator={navigator} />
+      </div>
+    </LocalizationsScope>
+  );
+}
+
+function navigator_languages(): readonly string[] {
+  return typeof navigator === 'undefined'
+    ? []
+    : navigator.languages?.length
+      ? navigator.languages
+      : [navigator.language];
+}
+
+/** Root of the overview engine; records the display width at every build. */
+export function MyApp({ args = [] }: { args?: readonly string[] }) {
+  const media = useMediaQuery();
+  ScreenUtils.screenWidth = media.width;
+  _rootNavigatorKey ??= createNavigator('router', overviewRouterConfig);
+  return <AppRoot args={args} navigator={_rootNavigatorKey} />;
+}
+
+/** Root of the challenges engine. */
+export function MyAppChallenges({ args = [] }: { args?: readonly string[] }) {
+  _challengesNavigatorKey ??= createNavigator('challenges_router', challengesRouterConfig);
+  return <AppRoot args={args} navigator={_challengesNavigatorKey} />;
+}

@@ -1,0 +1,78 @@
+// The module's binding to its host: connects the transport, answers the
+// "platform" channel (lifecycle, back request, settings) and keeps the root
+// navigator that back requests go to.
+
+import type { WireValue } from './codec';
+import { hostConnection } from './host_connection';
+import { dispatchLifecycle, isLifecycleState } from './lifecycle';
+import { mediaQueryData, setMediaOverrides } from './media';
+import type { NavigatorState } from './navigator';
+import { platformChannel, SystemNavigator } from './system_ui';
+import { acceptMessagePort, findNativeBridge, NativeBridgeTransport } from './transport';
+
+let rootNavigator: NavigatorState | null = null;
+let initialized = false;
+let connecting = false;
+
+/** The navigator that the host's back requests go to. */
+export function setRootNavigator(navigator: NavigatorState | null): void {
+  rootNavigator = navigator;
+}
+
+export function handleBackRequest(): void {
+  if (rootNavigator?.maybePop()) return;
+  SystemNavigator.pop(true);
+}
+
+function handlePlatformCall(method: string, args: WireValue): void {
+  switch (method) {
+    case 'lifecycle':
+      if (isLifecycleState(args)) dispatchLifecycle(args);
+      return;
+    case 'popRoute':
+      handleBackRequest();
+      return;
+    case 'settings': {
+      if (typeof args !== 'object' || args === null || Array.isArray(args) || args instanceof Uint8Array)
+        return;
+      const brightness = args.platformBrightness;
+      const ratio = args.devicePixelRatio;
+      setMediaOverrides({
+        ...(brightness === 'light' || brightness === 'dark' ? { platformBrightness: brightness } : {}),
+        ...(typeof ratio === 'number' && ratio > 0 ? { devicePixelRatio: ratio } : {}),
+      });
+      return;
+    }
+  }
+}
+
+/**
+ * Connects to the host as soon as the page loads: the native bridge when the
+ * WebView injected one, otherwise the first MessagePort handed over by the parent
+ * window or opener. Calls made before then are queued.
+ */
+export function connectToHost(realm: Window = window): void {
+  if (connecting) return;
+  connecting = true;
+  const native = findNativeBridge(realm as unknown as typeof globalThis);
+  if (native) {
+    hostConnection().attach(new NativeBridgeTransport(native));
+    return;
+  }
+  acceptMessagePort(realm, (transport) => hostConnection().attach(transport));
+}
+
+/** Prepares the binding; every entry calls it first. Idempotent. */
+export function ensureInitialized(): void {
+  if (initialized) return;
+  initialized = true;
+  platformChannel.setMethodCallHandler((call) => handlePlatformCall(call.method, call.arguments));
+  mediaQueryData();
+}
+
+/** For tests: forget that the binding was set up. */
+export function resetBinding(): void {
+  initialized = false;
+  connecting = false;
+  rootNavigator = null;
+}

@@ -1,0 +1,34 @@
+// After-frame callbacks: work that must wait until the current state has been
+// painted once (the toolkit's post-frame callbacks).
+
+const callbacks: Array<() => void> = [];
+let scheduled = false;
+
+function flush(): void {
+  scheduled = false;
+  for (const callback of callbacks.splice(0)) callback();
+}
+
+/** Runs `callback` once after the next frame has been painted. */
+export function addPostFrameCallback(callback: () => void): void {
+  callbacks.push(callback);
+  if (scheduled) return;
+  scheduled = true;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    flush();
+  };
+  // After the paint of the next animation frame; a frame that never comes (a
+  // hidden WebView) still lets the work run, a little later.
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 250);
+}
+
+/** A scheduler that page states take in their constructor, so tests can drive frames. */
+export interface FrameScheduler {
+  addPostFrameCallback(callback: () => void): void;
+}
+
+export const browserFrames: FrameScheduler = { addPostFrameCallback };

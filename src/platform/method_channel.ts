@@ -1,0 +1,91 @@
+// Named method channels to the host, with the toolkit's two failure types.
+
+import type { WireValue } from './codec';
+import { HostCallError, hostConnection } from './host_connection';
+
+export class PlatformException extends Error {
+  override readonly name = 'PlatformException';
+  constructor(
+    readonly code: string,
+    message: string | null = null,
+    readonly details: WireValue = null,
+  ) {
+    super(message ?? '');
+    this.platformMessage = message;
+  }
+  readonly platformMessage: string | null;
+
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.platformMessage}, ${JSON.stringify(this.details)}, null)`;
+  }
+}
+
+export class MissingPluginException extends Error {
+  override readonly name = 'MissingPluginException';
+  override toString(): string {
+    return `MissingPluginException(${this.message})`;
+  }
+}
+
+export interface MethodCall {
+  method: string;
+  arguments: WireValue;
+}
+
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  /** Calls `method` on the host; fails with PlatformException or MissingPluginException. */
+  async invokeMethod(method: string, args: WireValue = null): Promise<WireValue> {
+    try {
+      return await hostConnection().call(this.name, method, args);
+    } catch (error) {
+      if (error instanceof HostCallError) {
+        if (error.wire.code === 'notImplemented') {
+          throw new MissingPluginException(
+            `No implementation found for method ${method} on channel ${this.name}`,
+          );
+        }
+        throw new PlatformException(error.wire.code, error.wire.message, error.wire.details ?? null);
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Installs the handler of the host's calls on this channel. Every call is then
+   * answered with a null result once the handler has run, known method or not.
+   */
+  setMethodCallHandler(handler: ((call: MethodCall) => unknown) | null): void {
+    hostConnection().setHandler(
+      this.name,
+      handler ? (method, args) => handler({ method, arguments: args }) : null,
+    );
+  }
+}
+
+/** Type checks of host answers: a value of the wrong kind fails the call. */
+export function expectNullable<T>(
+  value: WireValue,
+  check: (v: WireValue) => v is WireValue & T,
+  typeName: string,
+): T | null {
+  if (value === null || value === undefined) return null;
+  if (!check(value)) {
+    throw new TypeError(`type '${wireTypeName(value)}' is not a subtype of type '${typeName}?'`);
+  }
+  return value;
+}
+
+export const isText = (v: WireValue): v is string => typeof v === 'string';
+export const isBool = (v: WireValue): v is boolean => typeof v === 'boolean';
+export const isBytes = (v: WireValue): v is Uint8Array => v instanceof Uint8Array;
+
+function wireTypeName(value: WireValue): string {
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'bool';
+  if (value instanceof Uint8Array) return 'Uint8List';
+  if (Array.isArray(value)) return 'List<Object?>';
+  return 'Map<Object?, Object?>';
+}

@@ -1,0 +1,171 @@
+// The module's navigator: a stack of pages with modal dialogs above them. It
+// answers the host's back request: the top dialog or page is popped, a dialog
+// may refuse, and with nothing left to pop the host is asked to close the screen.
+
+import { Component, type ComponentChildren, createContext, type VNode } from 'preact';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { SystemNavigator } from './system_ui';
+
+export interface DialogOptions {
+  /** A dialog that refuses back requests stays until its own controls close it. */
+  onWillPop?: () => boolean;
+  label?: string;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly kind: 'page' | 'dialog';
+  readonly build: () => VNode;
+  readonly options: DialogOptions;
+}
+
+export interface DialogHandle {
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+export class NavigatorState {
+  private entries: Entry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly debugLabel: string,
+    initialPage?: () => VNode,
+  ) {
+    if (initialPage) this.entries.push({ id: this.nextId++, kind: 'page', build: initialPage, options: {} });
+  }
+
+  get stack(): readonly Entry[] {
+    return this.entries;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  push(build: () => VNode): void {
+    this.entries = [...this.entries, { id: this.nextId++, kind: 'page', build, options: {} }];
+    this.changed();
+  }
+
+  showDialog(build: () => VNode, options: DialogOptions = {}): DialogHandle {
+    const entry: Entry = { id: this.nextId++, kind: 'dialog', build, options };
+    this.entries = [...this.entries, entry];
+    this.changed();
+    const entries = () => this.entries;
+    const remove = () => {
+      if (!this.entries.includes(entry)) return;
+      this.entries = this.entries.filter((e) => e !== entry);
+      this.changed();
+    };
+    return {
+      close: remove,
+      get isOpen() {
+        return entries().includes(entry);
+      },
+    };
+  }
+
+  /** Whether there is a route above the first page. */
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Pops the top route when there is one above the first page. */
+  pop(): boolean {
+    if (!this.canPop()) return false;
+    this.entries = this.entries.slice(0, -1);
+    this.changed();
+    return true;
+  }
+
+  /**
+   * A back request: the top route may refuse (then the request counts as
+   * handled); otherwise it is popped if it can be. False when nothing was there to pop.
+   */
+  maybePop(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.options.onWillPop && !top.options.onWillPop()) return true;
+    return this.pop();
+  }
+}
+
+/** The back action of the module's back buttons: pop a page, or close the screen. */
+export function backOrClose(navigator: NavigatorState | null): void {
+  if (navigator?.maybePop()) return;
+  SystemNavigator.pop(true);
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+
+export function useNavigator(): NavigatorState | null {
+  return useContext(NavigatorContext);
+}
+
+/** Shows a grey box in place of a page whose build failed; the hook has reported it. */
+class RouteErrorBoundary extends Component<{ children: ComponentChildren }, { failed: boolean }> {
+  override state = { failed: false };
+  override componentDidCatch(): void {
+    this.setState({ failed: true });
+  }
+  override render() {
+    return this.state.failed ? <div class="route-error" aria-hidden="true" /> : this.props.children;
+  }
+}
+
+function DialogLayer({ entry, navigator }: { entry: Entry; navigator: NavigatorState }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.focus();
+  }, []);
+  return (
+    <div class="dialog-layer">
+      {/* A tap on the barrier is a back request; Escape on the dialog is the keyboard's. */}
+      <div class="dialog-barrier" aria-hidden="true" onClick={() => navigator.maybePop()} />
+      <div
+        class="dialog-box"
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+        tabIndex={-1}
+        ref={ref}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') navigator.maybePop();
+        }}
+      >
+        <RouteErrorBoundary>{entry.build()}</RouteErrorBoundary>
+      </div>
+    </div>
+  );
+}
+
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  const [, force] = useState(0);
+  useEffect(() => navigator.subscribe(() => force((n) => n + 1)), [navigator]);
+  const entries = navigator.stack;
+  const topPage = entries.reduce((last, e, i) => (e.kind === 'page' ? i : last), -1);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, i) =>
+        entry.kind === 'page' ? (
+          <div
+            key={entry.id}
+            class="route-page"
+            aria-hidden={i < topPage || entries.length - 1 > i ? 'true' : undefined}
+            inert={entries.length - 1 > i ? true : undefined}
+          >
+            <RouteErrorBoundary>{entry.build()}</RouteErrorBoundary>
+          </div>
+        ) : (
+          <DialogLayer key={entry.id} entry={entry} navigator={navigator} />
+        ),
+      )}
+    </NavigatorContext.Provider>
+  );
+}

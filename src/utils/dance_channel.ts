@@ -1,0 +1,95 @@
+// "dance_channel": the net bridge, cover images, playing a challenge's
+// workouts, analytics and error reports. One instance per engine.
+
+import type { WireValue } from '../platform/codec';
+import { debugPrint } from '../platform/debug_log';
+import { unawaited } from '../platform/error_hooks';
+import { expectNullable, isBool, isBytes, isText, MethodChannel } from '../platform/method_channel';
+
+export type NetParams = { [key: string]: WireValue };
+
+const IMAGE_CACHE_LIMIT = 31;
+const SEND_ERROR_MISSING = 'No implementation found for method sendError';
+
+export class DanceChannel {
+  private static _instance: DanceChannel | null = null;
+
+  static get instance(): DanceChannel {
+    DanceChannel._instance ??= new DanceChannel();
+    return DanceChannel._instance;
+  }
+
+  /** Forgets the instance (and its cache); for tests. */
+  static resetForTests(): void {
+    DanceChannel._instance = null;
+  }
+
+  private readonly channel = new MethodChannel('dance_channel');
+  /** Image bytes by address, in insertion order; at most 31 entries. */
+  private readonly imageCache = new Map<string, Uint8Array>();
+
+  private constructor() {
+    this.channel.setMethodCallHandler((call) => {
+      if (call.method === 'code' && typeof call.arguments === 'number') {
+        debugPrint(String(call.arguments));
+      }
+      return null;
+    });
+  }
+
+  /** A reading request to the backend; the answer is the JSON text of its reply, or null. */
+  async getNativeNetBridge(url: string, params: NetParams): Promise<string | null> {
+    return expectNullable(
+      await this.channel.invokeMethod('getNativeNetBridge', { url, params }),
+      isText,
+      'String',
+    );
+  }
+
+  /** A writing request to the backend. */
+  async postNativeNetBridge(url: string, params: NetParams): Promise<string | null> {
+    return expectNullable(
+      await this.channel.invokeMethod('postNativeNetBridge', { url, params }),
+      isText,
+      'String',
+    );
+  }
+
+  dataReport(eventName: string, data: NetParams): void {
+    unawaited(this.channel.invokeMethod('dataReport', { eventName, data }));
+  }
+
+  async isVersionCheck(): Promise<boolean> {
+    return expectNullable(await this.channel.invokeMethod('isVersionCheck'), isBool, 'bool') ?? false;
+  }
+
+  playSession(map: NetParams): void {
+    unawaited(this.channel.invokeMethod('playSession', map));
+  }
+
+  async getImage(url: string): Promise<Uint8Array | null> {
+    const cached = this.imageCache.get(url);
+    if (cached) return cached;
+    const bytes = expectNullable(await this.channel.invokeMethod('getImage', url), isBytes, 'Uint8List');
+    if (bytes === null) return null;
+    if (this.imageCache.size >= IMAGE_CACHE_LIMIT) {
+      const first = this.imageCache.keys().next().value;
+      if (first !== undefined) this.imageCache.delete(first);
+    }
+    this.imageCache.set(url, bytes);
+    return bytes;
+  }
+
+  sendErrorInfo(text: string): void {
+    // A host without "sendError" makes this very call fail; reporting that
+    // failure again would loop.
+    if (text !== '' && text.includes(SEND_ERROR_MISSING)) return;
+    debugPrint(`Error: ${text}`);
+    unawaited(this.channel.invokeMethod('sendError', text));
+  }
+
+  /** Addresses in the image cache, oldest first; for tests. */
+  get cachedImageUrls(): string[] {
+    return [...this.imageCache.keys()];
+  }
+}

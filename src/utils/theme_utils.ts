@@ -1,0 +1,59 @@
+// The app theme (the same light theme for both roots) and dark-mode detection.
+// Screens choose their own dark colours from isSystemDark().
+
+import { type MediaQueryData, mediaQueryData } from '../platform/media';
+
+export const ACCENT = 0xffd8fc3e;
+
+export interface ThemeData {
+  readonly fontFamily: string;
+  readonly primaryColor: number;
+  readonly cursorColor: number;
+  readonly selectionColor: number;
+  readonly selectionHandleColor: number;
+  /** Weight of the theme's text styles (display, headline, title, body, label). */
+  readonly textWeight: number;
+  readonly appBarElevation: number;
+  readonly brightness: 'light';
+}
+
+/** An ARGB integer as a CSS colour. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${Number(a.toFixed(3))})`;
+}
+
+export const ThemeUtils = {
+  getThemeData(): ThemeData {
+    return {
+      fontFamily: 'BeVietnamPro',
+      primaryColor: ACCENT,
+      cursorColor: ACCENT,
+      selectionColor: ((70 << 24) | (ACCENT & 0xffffff)) >>> 0,
+      selectionHandleColor: ACCENT,
+      textWeight: 500,
+      appBarElevation: 0,
+      brightness: 'light',
+    };
+  },
+
+  /** Whether the platform's brightness is dark; read at every call. */
+  isSystemDark(media: MediaQueryData = mediaQueryData()): boolean {
+    return media.platformBrightness === 'dark';
+  },
+
+  /** Puts the theme on the document as CSS custom properties. */
+  applyTheme(theme: ThemeData, root: HTMLElement = document.documentElement): void {
+    root.style.setProperty('--font-family', `"${theme.fontFamily}"`);
+    root.style.setProperty('--accent', cssColor(theme.primaryColor));
+    root.style.setProperty('--caret', cssColor(theme.cursorColor));
+    root.style.setProperty('--accent-selection', cssColor(theme.selectionColor));
+    root.style.setProperty('--text-weight', String(theme.textWeight));
+  },
+};
+
+/** `isSystemDark` as the screens read it; the receiver plays no part. */
+export const isSystemDark = (): boolean => ThemeUtils.isSystemDark();
