@@ -1,2 +1,3 @@
 // The one place the server learns where its backend comes from.
-export { type BackendControls, coverImage, FixtureBackend, type NetMethod } from './stand_in_backend';
+export { coverImage } from './backend/covers';
+export { type BackendControls, FixtureBackend, type NetMethod } from './backend/fixture_backend';

@@ -129,8 +129,6 @@ interface Link {
   waiting: Map<number, (reply: Reply) => void>;
   /** Replies held back by "outOfOrder" until another reply has gone out. */
   held: Array<() => void>;
-  /** A call on "platform" was refused before the entry started: send the settings again after it. */
-  resendSettings: boolean;
   overrideSent: boolean;
 }
 
@@ -318,8 +316,15 @@ export class SimHost {
     const engine = this._engines.get(engineId);
     if (!engine || engine.state === 'closed') return;
     engine.state = 'closed';
-    engine.link?.port.close();
+    const link = engine.link;
     engine.link = null;
+    if (link) {
+      link.port.close();
+      // Calls to a closed engine will never be answered; settle them.
+      const closed: Reply = { error: { code: 'closed', message: `engine ${engineId} was closed` } };
+      for (const settle of link.waiting.values()) settle(closed);
+      link.waiting.clear();
+    }
     this._engines.delete(engineId);
     const phone = this._phone(engine.phoneId);
     if (!phone) return;
@@ -436,7 +441,6 @@ export class SimHost {
       nextId: 1,
       waiting: new Map(),
       held: [],
-      resendSettings: false,
       overrideSent: false,
     };
     engine.link = link;
@@ -444,9 +448,10 @@ export class SimHost {
     const origin = new URL(engine.src, location.href).origin;
     target.postMessage({ type: 'connect' }, origin, [channel.port2]);
     engine.state = 'connected';
-    this._sendDisplaySettings(engine, true);
     link.port.postMessage({ type: 'start', entry: engine.entry, args: [...engine.args] });
     engine.state = 'started';
+    // Right behind "start": the entry installs its platform handler as it starts.
+    this._sendDisplaySettings(engine);
     engine.markStarted();
     this.changed();
   }
@@ -587,7 +592,7 @@ export class SimHost {
       : 'light';
   }
 
-  private _sendDisplaySettings(engine: EngineRecord, beforeStart = false): void {
+  private _sendDisplaySettings(engine: EngineRecord): void {
     const link = engine.link;
     if (!link) return;
     const settings: Record<string, unknown> = {};
@@ -597,13 +602,7 @@ export class SimHost {
     }
     if (this.settings.devicePixelRatio !== null) settings.devicePixelRatio = this.settings.devicePixelRatio;
     if (Object.keys(settings).length === 0) return;
-    void this.send(engine.id, 'platform', 'settings', settings).then((reply) => {
-      // An engine installs its platform handler as it starts; ask again once it has.
-      if (beforeStart && reply.error?.code === 'notImplemented' && !link.resendSettings) {
-        link.resendSettings = true;
-        void engine.started.then(() => this._sendDisplaySettings(engine));
-      }
-    });
+    void this.send(engine.id, 'platform', 'settings', settings);
   }
 
   setBrightness(value: BrightnessSetting): void {

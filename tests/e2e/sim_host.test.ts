@@ -39,7 +39,7 @@ beforeEach(async () => {
   sim = await openSim();
   engine = await sim.openEngine({
     entry: 'challengesMain',
-    route: '/challenges/details?cid=101',
+    route: '/challenges/details?cid=12',
     args: ['2'],
     url: TEST_ENGINE,
   });
@@ -57,7 +57,7 @@ describe('engines', () => {
     ).toMatchObject({
       entry: 'challengesMain',
       args: ['2'],
-      route: '/challenges/details?cid=101',
+      route: '/challenges/details?cid=12',
     });
     expect(await sim.host((s) => s.engines())).toEqual([
       expect.objectContaining({ id: sim.engineId(engine), entry: 'challengesMain', state: 'started' }),
@@ -120,11 +120,13 @@ describe('engines', () => {
     expect(unknown).toMatchObject({ result: null });
 
     const cover = JSON.parse(plan.result as string).day_list[0].session_list[0].cover_image;
-    const bytes = await engine.evaluate(async (url) => {
+    const picture = await engine.evaluate(async (url) => {
       const reply = await window.testEngine.call('dance_channel', 'getImage', url);
-      return reply.result instanceof Uint8Array ? [...reply.result.slice(0, 4)] : reply.result;
+      if (!(reply.result instanceof Uint8Array)) return reply;
+      const bitmap = await createImageBitmap(new Blob([reply.result as Uint8Array<ArrayBuffer>]));
+      return { width: bitmap.width, bytes: reply.result.byteLength };
     }, cover);
-    expect(bytes).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(picture).toEqual({ width: expect.any(Number), bytes: expect.any(Number) });
     expect(await call(engine, 'dance_channel', 'getImage', 'https://nowhere.invalid/x.png')).toMatchObject({
       result: null,
     });
@@ -321,42 +323,30 @@ describe('host screens', () => {
   });
 
   it('plays workouts in order and finishes them in the backend', async () => {
-    const list = [1, 2].map((n) => ({
-      session_id: 10100 + n,
-      title: `Workout ${n}`,
-      challenge_program_id: 101,
-      order_day: n,
-    }));
-    const before = JSON.parse(
-      (
-        await call(
-          engine,
-          'dance_channel',
-          'getNativeNetBridge',
-          net('challenge/programDetail', { program_id: '101' }),
-        )
-      ).result as string,
-    ).complete_count;
+    const detail = async () => {
+      const request = net('challenge/programDetail', { program_id: '12' });
+      return JSON.parse(
+        (await call(engine, 'dance_channel', 'getNativeNetBridge', request)).result as string,
+      );
+    };
+    const before = await detail();
+    const list = before.session_list
+      .slice(before.complete_count, before.complete_count + 2)
+      .map((w: Record<string, unknown>, i: number) => ({
+        ...w,
+        challenge_program_id: 12,
+        order_day: before.complete_count + i + 1,
+      }));
     await call(engine, 'dance_channel', 'playSession', { list });
     const player = sim.page.getByRole('dialog', { name: 'Player' });
     await expect(player.getByRole('listitem').allTextContents()).resolves.toEqual([
-      expect.stringContaining('Workout 1'),
-      expect.stringContaining('Workout 2'),
+      expect.stringContaining(list[0].title),
+      expect.stringContaining(list[1].title),
     ]);
     await player.getByRole('button', { name: 'Finish workout' }).click();
     await sim.page.waitForFunction(() => window.sim.screens()[0]!.layers[1]?.done === 1);
     await player.getByRole('button', { name: 'Close' }).click();
-    const after = JSON.parse(
-      (
-        await call(
-          engine,
-          'dance_channel',
-          'getNativeNetBridge',
-          net('challenge/programDetail', { program_id: '101' }),
-        )
-      ).result as string,
-    ).complete_count;
-    expect(after).toBe(before + 1);
+    expect((await detail()).complete_count).toBe(before.complete_count + 1);
   });
 
   it('keeps the reminder and answers the controls', async () => {
@@ -388,5 +378,42 @@ describe('host screens', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('with the module', () => {
+  it.each([
+    ['main', '/sc/overview'],
+    ['challengesMain', '/'],
+  ] as const)('%s starts at %s and takes the host settings', async (entry, route) => {
+    await sim.host((s) => s.setBrightness('dark'));
+    const frame = await sim.openEngine({ entry, route, args: ['2'] });
+    await frame.waitForFunction(() => performance.getEntriesByName('first-content').length > 0);
+    const settings = await sim.waitForCall(
+      (c) => c.engineId === sim.engineId(frame) && c.method === 'settings',
+    );
+    expect(settings).toMatchObject({ args: { platformBrightness: 'dark' }, result: null });
+    await expect
+      .poll(() => frame.evaluate(() => document.documentElement.hasAttribute('data-dark')))
+      .toBe(true);
+    expect(await sim.send('platform', 'lifecycle', 'resumed', frame)).toEqual({ result: null });
+    expect(sim.problems()).toEqual([]);
+  });
+
+  it('closes the screen on back when nothing is left to pop', async () => {
+    const frame = await sim.openEngine({ entry: 'challengesMain', route: '/' });
+    await sim.back(frame);
+    await sim.waitForCall((c) => c.method === 'closeScreen' && c.replies > 0);
+    await expect.poll(() => sim.host((s) => s.engines().length)).toBe(1);
+  });
+
+  it('turns a failed host call into an error report', async () => {
+    await sim.setFault('platform', 'closeScreen', 'error');
+    const frame = await sim.openEngine({ entry: 'main', route: '/sc/overview' });
+    await sim.back(frame);
+    const report = await sim.waitForCall((c) => c.method === 'sendError');
+    expect(report).toMatchObject({ channel: 'dance_channel', engineId: sim.engineId(frame), result: null });
+    expect(report.args).toMatch(/^error:.*simulated failure/s);
+    expect(await sim.host((s) => s.engines().length)).toBe(2);
   });
 });

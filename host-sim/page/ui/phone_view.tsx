@@ -71,6 +71,12 @@ function Panel({
   );
 }
 
+// A transparent bar shows the engine's own colour in a real phone; the frame's
+// bars lie outside the screen, so they keep their default for it.
+function opaqueOrNothing(argb: number | undefined): string | undefined {
+  return typeof argb === 'number' && argb >>> 24 !== 0 ? argbToCss(argb) : undefined;
+}
+
 function minutes(value: unknown): string {
   return typeof value === 'number' ? `${Math.round(value / 60)} min` : '';
 }
@@ -225,15 +231,16 @@ export function PhoneView({ host, phone, zoom }: { host: SimHost; phone: Phone; 
         </figcaption>
         <div
           class={`status-bar ${style?.statusBarIconBrightness === 'light' ? 'icons-light' : 'icons-dark'}`}
-          style={{ background: argbToCss(style?.statusBarColor) }}
+          style={{ background: opaqueOrNothing(style?.statusBarColor) }}
         >
           <span>9:41</span>
           <span>▮▮▮ ◔</span>
         </div>
         {screen}
-        <div class="nav-bar" style={{ background: argbToCss(style?.navigationBarColor) }}>
+        <div class="nav-bar" style={{ background: opaqueOrNothing(style?.navigationBarColor) }}>
           <button
             type="button"
+            class="icon"
             aria-label="system back"
             title="System back (popRoute)"
             onClick={() => void host.back(phone.id)}
