@@ -151,7 +151,7 @@ export function SessionItem(props: SessionItemProps) {
 
   return (
     <article
-      class={`session-item${dark ? ' session-item--dark' : ''}${control === 'start' ? ' session-item--start' : ''}`}
+      class={`session-item${dark ? ' session-item--dark' : ''}${control ? ` session-item--${control}` : ''}`}
       data-key={props.itemKey}
       aria-label={label}
     >

@@ -333,6 +333,21 @@ describe('resume', () => {
     expect(view.scroll.log).toEqual([]);
   });
 
+  it('the first plan a resume brings opens today’s week and scrolls to it', async () => {
+    const { host, state, view, frames } = await loaded(nothing);
+    host.on(DANCE, 'getNativeNetBridge', planAnswer({ currentPracticeDay: 10 }));
+    await host.lifecycle('resumed');
+    await host.settle();
+    frames.frame();
+    expect(state.expandedWeeks).toEqual([1]);
+    expect(view.scroll.log).toEqual(['ensureVisible 100 true', 'jumpTo 944']);
+    expect(view.events).toEqual(['showLoading', 'showLoading']);
+    state.toggleWeek(1);
+    await host.lifecycle('resumed');
+    await host.settle();
+    expect(state.expandedWeeks).toEqual([]);
+  });
+
   it.each(['inactive', 'hidden', 'paused'])('ignores "%s"', async (event) => {
     const { host } = await loaded();
     host.calls.length = 0;

@@ -180,10 +180,13 @@ export class _SmartCoachOverviewState extends StateObject {
       for (let start = 0; start < days.length; start += DAYS_PER_WEEK) {
         weeks.push(days.slice(start, start + DAYS_PER_WEEK));
       }
+      // The first plan on screen opens today's week, also when a resume brings
+      // it (a first load answered with nothing leaves the page waiting for one).
+      const opensToday = isFirst || this.weeks.length === 0;
       this.weeks = weeks;
       this.currentPracticeDay = Math.min(plan.currentPracticeDay, days.length);
       this.programId = plan.programId;
-      if (isFirst) {
+      if (opensToday) {
         // Rounded toward zero: day 0 opens week 0 (and "|| 0" turns -0 into 0).
         this.expandedWeeks = [Math.trunc((this.currentPracticeDay - 1) / DAYS_PER_WEEK) || 0];
         this._frames.addPostFrameCallback(() => this._scrollToCurrentDay());
