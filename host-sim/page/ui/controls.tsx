@@ -134,7 +134,9 @@ export function Controls({
             aria-label="plan day"
           />
         </label>
-        <button type="submit">Move</button>
+        <button type="submit" title="Screens show the new day when they next load (Resume)">
+          Move
+        </button>
       </form>
       <button type="button" onClick={() => void backend('reset')}>
         Reset backend
