@@ -1,9 +1,16 @@
 // How the log and the panels show channel values.
 import { toPlain } from './sim_host';
 
-/** Indented JSON; bytes shown by length. */
+/** Indented JSON; bytes shown by length; JSON text (net-bridge answers) shown decoded. */
 export function prettyValue(value: unknown): string {
   if (value === undefined) return '';
+  if (typeof value === 'string' && /^\s*[[{]/.test(value)) {
+    try {
+      return `JSON text:\n${JSON.stringify(JSON.parse(value), null, 2)}`;
+    } catch {
+      // Not JSON after all (the "malformed" fault): shown as the text it is.
+    }
+  }
   return (
     JSON.stringify(toPlain(value), (_key, v) => (isBytes(v) ? `‹${v.$bytes} bytes›` : v), 2) ?? String(value)
   );

@@ -36,6 +36,11 @@ export interface SimOptions {
   deviceScaleFactor?: number;
   /** The device language (navigator.language), e.g. "de-DE"; default "en-US". */
   locale?: string;
+  /**
+   * false: the full simulator page with its controls and its two initial
+   * screens instead of the embed mode (one window-filling screen, no engines).
+   */
+  embed?: boolean;
 }
 
 export interface EngineOptions {
@@ -124,7 +129,8 @@ export async function openSim(options: SimOptions = {}): Promise<Sim> {
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
 
   const session = `t${process.pid}-${++sessions}-${Date.now().toString(36)}`;
-  await page.goto(new URL(`/?frames=none&session=${session}`, inject('simUrl')).href);
+  const query = options.embed === false ? `?session=${session}` : `?frames=none&session=${session}`;
+  await page.goto(new URL(`/${query}`, inject('simUrl')).href);
   await page.waitForFunction(() => document.documentElement.dataset.simReady === 'true');
 
   const frames = new Map<Frame, string>();

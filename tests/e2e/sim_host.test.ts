@@ -1,5 +1,6 @@
 // The simulator itself, driven through the stand-in engine (which records the
 // raw replies it gets, duplicates and order included).
+import { statSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Fault, type FaultKind, openSim, type Sim } from './sim';
@@ -415,5 +416,54 @@ describe('with the module', () => {
     expect(report).toMatchObject({ channel: 'dance_channel', engineId: sim.engineId(frame), result: null });
     expect(report.args).toMatch(/^error:.*simulated failure/s);
     expect(await sim.host((s) => s.engines().length)).toBe(2);
+  });
+});
+
+describe('the bed', () => {
+  it('emulates tablet size, pixel ratio, touch, dark mode and locale inside the engine', async () => {
+    const tablet = await openSim({
+      viewport: 'tablet',
+      deviceScaleFactor: 2,
+      touch: true,
+      dark: true,
+      locale: 'de-DE',
+    });
+    try {
+      const frame = await tablet.openEngine({ entry: 'challengesMain' });
+      expect(
+        await frame.evaluate(() => ({
+          width: innerWidth,
+          height: innerHeight,
+          ratio: devicePixelRatio,
+          touch: navigator.maxTouchPoints > 0,
+          dark: matchMedia('(prefers-color-scheme: dark)').matches,
+          language: navigator.language,
+        })),
+      ).toEqual({ width: 820, height: 1180, ratio: 2, touch: true, dark: true, language: 'de-DE' });
+      const path = await tablet.screenshot('sim-host-tablet');
+      expect(statSync(path).size).toBeGreaterThan(1000);
+    } finally {
+      await tablet.close();
+    }
+  });
+
+  it('opens the full page with both entries, and restarts them in a new language', async () => {
+    const full = await openSim({ embed: false, viewport: { width: 1400, height: 1000 } });
+    try {
+      const started = () =>
+        full.host((s) => s.engines().map(({ entry, route, args, state }) => ({ entry, route, args, state })));
+      await expect.poll(started).toEqual([
+        { entry: 'main', route: '/sc/overview', args: [], state: 'started' },
+        { entry: 'challengesMain', route: '/', args: [], state: 'started' },
+      ]);
+      await full.page.getByLabel('Language').selectOption('8');
+      await expect.poll(started).toEqual([
+        { entry: 'main', route: '/sc/overview', args: ['8'], state: 'started' },
+        { entry: 'challengesMain', route: '/', args: ['8'], state: 'started' },
+      ]);
+      expect(full.problems()).toEqual([]);
+    } finally {
+      await full.close();
+    }
   });
 });

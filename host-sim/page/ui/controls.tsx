@@ -21,7 +21,7 @@ export function Controls({
   const s = host.settings;
   const [day, setDay] = useState('');
   const [entry, setEntry] = useState<Entry>('challengesMain');
-  const [route, setRoute] = useState('/challenges/details?cid=101');
+  const [route, setRoute] = useState('/challenges/details?cid=12');
   const [problem, setProblem] = useState<string | null>(null);
   const backend = (op: Parameters<SimHost['backend']>[0], args?: Record<string, unknown>) =>
     host.backend(op, args).then(
@@ -134,7 +134,9 @@ export function Controls({
             aria-label="plan day"
           />
         </label>
-        <button type="submit">Move</button>
+        <button type="submit" title="Screens show the new day when they next load (Resume)">
+          Move
+        </button>
       </form>
       <button type="button" onClick={() => void backend('reset')}>
         Reset backend

@@ -179,7 +179,7 @@ export function PhoneView({ host, phone, zoom }: { host: SimHost; phone: Phone; 
   const engines = phone.layers.filter((l): l is Extract<Layer, { kind: 'engine' }> => l.kind === 'engine');
   const title =
     topEngine?.kind === 'engine'
-      ? `${host.engine(topEngine.engineId)?.entry} ${host.engine(topEngine.engineId)?.route}`
+      ? `${topEngine.engineId} · ${host.engine(topEngine.engineId)?.entry} ${host.engine(topEngine.engineId)?.route}`
       : 'closed';
 
   const screen = (
