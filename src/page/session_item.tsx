@@ -3,6 +3,7 @@
 // only derives what to show from the inputs the week group gives it.
 
 import '../styles/overview.css';
+import { Component } from 'preact';
 import type { SmartCoachDetailDayListSessionList } from '../bean/smart_coach_detail_entity';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
@@ -136,7 +137,7 @@ export function overviewA11yTexts(t: AppLocalizations): OverviewA11yTexts {
   return a11yByLanguage.find(([language]) => t instanceof language)?.[1] ?? a11yEn;
 }
 
-export function SessionItem(props: SessionItemProps) {
+function SessionItemCard(props: SessionItemProps) {
   const t = useAppLocalizations();
   const media = useMediaQuery();
   const dark = ThemeUtils.isSystemDark(media);
@@ -247,4 +248,22 @@ export function SessionItem(props: SessionItemProps) {
       <div class="session-item__spacer" />
     </article>
   );
+}
+
+/**
+ * A card is built again only when one of its inputs changed, so opening a week
+ * leaves the cards of the other open weeks alone. Texts and brightness still
+ * reach it: the card subscribes to both itself.
+ */
+export class SessionItem extends Component<SessionItemProps> {
+  override shouldComponentUpdate(next: SessionItemProps): boolean {
+    const current = this.props as unknown as Record<string, unknown>;
+    const incoming = next as unknown as Record<string, unknown>;
+    for (const key of Object.keys(incoming)) if (incoming[key] !== current[key]) return true;
+    return Object.keys(current).length !== Object.keys(incoming).length;
+  }
+
+  override render() {
+    return <SessionItemCard {...this.props} />;
+  }
 }
