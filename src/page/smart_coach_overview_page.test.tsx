@@ -39,13 +39,15 @@ describe('SmartCoachOverview', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('banner')).toBeNull();
     await screen.findByRole('heading', { name: 'Overview' });
-    expect(weekButtons().map((b) => [b.textContent, b.getAttribute('aria-expanded')])).toEqual([
-      ['Week 1100%', 'false'],
-      ['Week 214%', 'true'],
-      ['Week 30%', 'false'],
-      ['Week 40%', 'false'],
-      ['Week 50%', 'false'],
-    ]);
+    expect(weekButtons().map((b) => [b.getAttribute('aria-label'), b.getAttribute('aria-expanded')])).toEqual(
+      [
+        ['Week 1, 100%', 'false'],
+        ['Week 2, 14%', 'true'],
+        ['Week 3, 0%', 'false'],
+        ['Week 4, 0%', 'false'],
+        ['Week 5, 0%', 'false'],
+      ],
+    );
     expect(screen.getAllByRole('article').map((a) => a.getAttribute('data-key'))).toEqual([
       '80',
       '90',

@@ -71,6 +71,7 @@ function _buildGroup(state: _SmartCoachOverviewState, weekIndex: number, t: AppL
   const expanded = state.isExpanded(weekIndex);
   const progress = weekProgress(week);
   const label = t.smartcoachWeek(String(weekIndex + 1));
+  const percent = progressLabel(progress);
   return (
     <section class="sc-week" key={weekIndex}>
       <SliverAppBarDelegate
@@ -81,6 +82,7 @@ function _buildGroup(state: _SmartCoachOverviewState, weekIndex: number, t: AppL
               type="button"
               class="sc-week__header"
               aria-expanded={expanded}
+              aria-label={`${label}, ${percent}`}
               onClick={state.weekAction(weekIndex)}
             >
               <LoadAssetImage
@@ -94,7 +96,7 @@ function _buildGroup(state: _SmartCoachOverviewState, weekIndex: number, t: AppL
               <span class="sc-week__progress" aria-hidden="true">
                 <span class="sc-week__progress-fill" style={{ width: `${progress * 100}%` }} />
               </span>
-              <span class="sc-week__percent">{progressLabel(progress)}</span>
+              <span class="sc-week__percent">{percent}</span>
             </button>
           </h2>
         }

@@ -370,6 +370,22 @@ describe('look', () => {
       icon: 'assets/images/overview/icon_overview_unlock_dark.png',
     });
     await sim!.screenshot('overview-dark');
+    // The host switches the brightness while the page is shown: every part follows at once.
+    await sim!.host((s) => s.setBrightness('light'));
+    await expect
+      .poll(() =>
+        frame.evaluate(() => [
+          getComputedStyle(document.querySelector('.sc-overview')!).backgroundColor,
+          getComputedStyle(document.querySelector('.session-item__background')!).backgroundColor,
+          document.querySelector('[data-key="80"] .session-item__timeline img')!.getAttribute('src'),
+        ]),
+      )
+      .toEqual([
+        'rgb(255, 255, 255)',
+        'rgb(255, 255, 255)',
+        'assets/images/overview/icon_overview_unlock.png',
+      ]);
+    await sim!.host((s) => s.setBrightness('dark'));
     await week(frame, 1).click();
     await frame.locator('.sc-overview__body').evaluate((v) => v.scrollTo(0, 0));
     await settled(frame);
