@@ -325,6 +325,8 @@ describe('faults', () => {
     const frame = await sim.openEngine({ entry: 'main', args: ['2'] });
     await sim.waitForCall((c) => c.method === 'getNativeNetBridge' && c.replies > 0);
     expect(await frame.getByRole('progressbar').count()).toBe(1);
+    // Mid-turn, where the spinner's arc is long enough to see.
+    await new Promise((r) => setTimeout(r, 700));
     await sim.screenshot('overview-loading');
     await sim.resume();
     await frame.waitForSelector('[data-key="80"]');
