@@ -3,6 +3,7 @@
 // whatever numbers its `after` returns (printed in the second table).
 import type { Entry } from '../host-sim/page/sim_host';
 import type { EngineRun } from './lib';
+import { overviewScenario } from './overview_scenario';
 
 export interface BenchSetup {
   /** The simulator server's address. */
@@ -28,7 +29,7 @@ export interface BenchScenario {
 }
 
 export const scenarios: BenchScenario[] = [
-  { name: 'overview /sc/overview', entry: 'main', route: '/sc/overview', args: ['2'] },
+  overviewScenario,
   { name: 'challenges /', entry: 'challengesMain', route: '/', args: ['2'] },
   {
     name: 'challenge details',
