@@ -105,10 +105,10 @@ function coverSvg(url: string, format: CoverFormat, title: string): string {
   const fontSize = Math.round(short * (format.titleAt === 'middle' ? 0.1 : 0.095));
   const lineHeight = Math.round(fontSize * 1.2);
   const margin = Math.round(short * 0.08);
-  // Bold sans glyphs average about 0.6 em; leave some slack.
+  // The fallback bold sans (often DejaVu) runs wide: about 0.75 em a glyph.
   const maxChars = Math.max(
     8,
-    Math.floor((w * (format.titleAt === 'middle' ? 0.6 : 1) - 2 * margin) / (fontSize * 0.64)),
+    Math.floor((w * (format.titleAt === 'middle' ? 0.6 : 1) - 2 * margin) / (fontSize * 0.78)),
   );
   const lines = wrap(title, maxChars, format.titleAt === 'middle' ? 3 : 4);
   const block = lines.length * lineHeight;
