@@ -195,7 +195,7 @@ function onPressed(): void {
 
 function Buttons() {
   return (
-    <Frame title="MyButton · with icon 44/26/500, without icon 54/27/700, dialog 52/26/700">
+    <Frame title="MyButton · session card 44/26/500, join 54/27/700, dialog OK 52/26/700 without icon">
       <div class="gallery-stack">
         <div class="gallery-inset-60-28">
           <MyButton

@@ -369,6 +369,8 @@ function attachGestures(element: HTMLElement, engine: _PullEngine): () => void {
     if (originY === null) {
       // Becomes a pull only when it moves down with the list at its top.
       if (!engine.canPull || !atTop() || y <= lastY) {
+        // The gesture scrolled (or waited): a later pull starts from where it turns down.
+        if (y !== lastY) startedAtTop = false;
         lastY = y;
         return;
       }
