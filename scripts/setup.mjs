@@ -16,7 +16,9 @@ function modulesStale() {
   // A newer lock file is only stale when the packages it names differ.
   const want = JSON.parse(readFileSync(lock, 'utf8')).packages ?? {};
   const have = JSON.parse(readFileSync(installed, 'utf8')).packages ?? {};
-  return Object.entries(want).some(([path, meta]) => path !== '' && !meta.optional && have[path]?.version !== meta.version);
+  return Object.entries(want).some(
+    ([path, meta]) => path !== '' && !meta.optional && have[path]?.version !== meta.version,
+  );
 }
 
 if (modulesStale()) {
@@ -32,7 +34,10 @@ if (!findChromium()) {
     console.log("setup: installing Debian's chromium (apt-get)");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], {
+      stdio: 'inherit',
+      env,
+    });
   }
   if (!findChromium()) {
     console.error(

@@ -1,5 +1,125 @@
-import { PlaceholderPage } from './placeholder_page';
+// The plan overview screen: the app bar with the plan's headline, then one
+// group per week (a pinned header with the week's progress, and the session
+// cards when the week is open). All logic lives in _SmartCoachOverviewState.
+
+import '../styles/overview.css';
+import type { VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useAppLocalizations } from '../l10n/localizations_scope';
+import { useMediaQuery } from '../platform/media';
+import { useStateObject } from '../platform/state_object';
+import { ImageFormat } from '../utils/image_utils';
+import { OverScrollBehavior } from '../utils/over_scroll_behavior';
+import { ThemeUtils } from '../utils/theme_utils';
+import { LoadAssetImage } from '../widgets/load_image';
+import { LoadingStatusView } from '../widgets/loading_status_view';
+import { MyAppBar } from '../widgets/my_app_bar';
+import { SliverAppBarDelegate } from '../widgets/sliver_app_bar_delegate';
+import { SessionItem } from './session_item';
+import {
+  _SmartCoachOverviewState,
+  cardKey,
+  OverviewScrollController,
+  progressLabel,
+  usesSecondHeadline,
+  WEEK_HEADER_HEIGHT,
+  weekProgress,
+} from './smart_coach_overview_state';
+
+export { _SmartCoachOverviewState };
+
+// The benchmark's mark: set once per engine, when the weeks are first on screen.
+let firstContentMarked = false;
 
 export function SmartCoachOverview() {
-  return <PlaceholderPage route="/sc/overview" />;
+  const [scroll] = useState(() => new OverviewScrollController());
+  const state = useStateObject(() => new _SmartCoachOverviewState({ scroll }));
+  const t = useAppLocalizations();
+  const dark = ThemeUtils.isSystemDark(useMediaQuery());
+  const hasWeeks = state.weeks.length > 0;
+
+  useEffect(() => {
+    if (!hasWeeks || firstContentMarked) return;
+    firstContentMarked = true;
+    performance.mark('first-content');
+  }, [hasWeeks]);
+
+  if (!hasWeeks) {
+    return <LoadingStatusView stateRef={state.loadingKey} onRetry={state.retry} followDarkMode={true} />;
+  }
+
+  return (
+    <main class={dark ? 'sc-overview sc-overview--dark' : 'sc-overview'}>
+      <MyAppBar
+        title={t.kvrSmartcoachOverview}
+        headline={usesSecondHeadline(state.goalId) ? t.kvrSmartCoachTitle2 : t.kvrSmartcoachTitle1}
+        onSettings={state.openSettings}
+      />
+      <div class={`sc-overview__body ${OverScrollBehavior.className}`} ref={scroll.attach}>
+        {state.weeks.map((_, weekIndex) => _buildGroup(state, weekIndex, t))}
+        <div class="sc-overview__end" />
+      </div>
+    </main>
+  );
+}
+
+/** One week: its pinned header and, while the week is open, the cards of its days. */
+function _buildGroup(state: _SmartCoachOverviewState, weekIndex: number, t: AppLocalizations): VNode | null {
+  const week = state.weeks[weekIndex];
+  if (!week) return null;
+  const expanded = state.isExpanded(weekIndex);
+  const progress = weekProgress(week);
+  const label = t.smartcoachWeek(String(weekIndex + 1));
+  const percent = progressLabel(progress);
+  return (
+    <section class="sc-week" key={weekIndex}>
+      <SliverAppBarDelegate
+        height={WEEK_HEADER_HEIGHT}
+        child={
+          <h2 class="sc-week__title">
+            <button
+              type="button"
+              class="sc-week__header"
+              aria-expanded={expanded}
+              aria-label={`${label}, ${percent}`}
+              onClick={state.weekAction(weekIndex)}
+            >
+              <LoadAssetImage
+                class="sc-week__arrow"
+                name={expanded ? 'overview/icon_overview_down' : 'overview/icon_overview_right'}
+                format={ImageFormat.png}
+                width={14}
+                height={14}
+              />
+              <span class="sc-week__label">{label}</span>
+              <span class="sc-week__progress" aria-hidden="true">
+                <span class="sc-week__progress-fill" style={{ width: `${progress * 100}%` }} />
+              </span>
+              <span class="sc-week__percent">{percent}</span>
+            </button>
+          </h2>
+        }
+      />
+      {expanded &&
+        week.flatMap((day, dayPosition) =>
+          day.sessionList.map((session, sessionPosition) => (
+            <SessionItem
+              key={`${day.index}/${sessionPosition}`}
+              itemKey={cardKey(day.index, sessionPosition)}
+              session={session}
+              dayPosition={dayPosition}
+              weekLength={week.length}
+              sessionPosition={sessionPosition}
+              sessionCount={day.sessionList.length}
+              currentPracticeDay={state.currentPracticeDay}
+              dayIndex={day.index}
+              dayOrder={day.dayOrder}
+              onTap={state.tapAction(weekIndex, dayPosition, sessionPosition)}
+              onPlay={state.playAction(weekIndex, dayPosition, sessionPosition)}
+            />
+          )),
+        )}
+    </section>
+  );
 }

@@ -70,7 +70,9 @@ export function decodeJson(text: string): unknown {
 /** Structured clone may hand bytes over as an ArrayBuffer or another view. */
 export function normaliseBytes(value: unknown): unknown {
   if (value instanceof Uint8Array) return value;
-  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  // Tag checks rather than instanceof: the bytes may come from another realm.
+  const tag = Object.prototype.toString.call(value);
+  if (tag === '[object ArrayBuffer]') return new Uint8Array(value as ArrayBuffer);
   if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
   return value;
 }

@@ -49,7 +49,7 @@ export class Locale {
 function canonicalLanguage(code: string): string {
   const lower = code.toLowerCase();
   try {
-    return new Intl.Locale(lower).language;
+    return new Intl.Locale(lower).language ?? lower;
   } catch {
     return lower;
   }

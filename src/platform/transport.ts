@@ -79,7 +79,8 @@ export function acceptMessagePort(win: Window, onConnect: (transport: Transport)
 
 export interface NativeBridge {
   postMessage(text: string): void;
-  onmessage?: ((text: string) => void) | null;
+  /** Called by the host with JSON text, or with an event whose `data` is the text. */
+  onmessage?: ((message: string | { data: unknown }) => void) | null;
 }
 
 /** The object a native WebView injects as `globalThis.hostBridge`; JSON text both ways. */
@@ -91,10 +92,13 @@ export class NativeBridgeTransport implements Transport {
   }
 
   listen(receive: Receiver): () => void {
-    this.bridge.onmessage = (text: string) => {
+    this.bridge.onmessage = (message) => {
+      // Android's web message listener hands over a MessageEvent-like object.
+      const text = typeof message === 'object' && message !== null ? message.data : message;
+      if (typeof text !== 'string') return;
       let decoded: unknown;
       try {
-        decoded = decodeJson(String(text));
+        decoded = decodeJson(text);
       } catch {
         return;
       }

@@ -1,0 +1,180 @@
+// Injected host misbehaviour, per channel method: what a flaky or outdated
+// host does to the module. Pure data and pure transforms; the host applies them.
+
+export const FAULT_KINDS = [
+  'normal',
+  'error',
+  'notImplemented',
+  'nothing',
+  'malformed',
+  'wrongType',
+  'delay',
+  'never',
+  'twice',
+  'outOfOrder',
+] as const;
+
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  kind: FaultKind;
+  /** For "delay": milliseconds before the normal answer. */
+  ms?: number;
+  /** Only net-bridge calls for this path ("newChallenge/list"). */
+  url?: string;
+  /** Only the next N matching calls; afterwards the method answers normally again. */
+  times?: number;
+  /** For "wrongType" on the net bridge: dotted path of the field to break ("list.0.id"). */
+  field?: string;
+  /** For "wrongType": the value put there (default: one of another JSON type). */
+  value?: unknown;
+}
+
+export interface BridgeError {
+  code: string;
+  message: string | null;
+  details?: unknown;
+}
+
+export const SIMULATED_ERROR: BridgeError = { code: 'ERROR', message: 'simulated failure' };
+export const MALFORMED_JSON = '{not json';
+
+export function toFault(fault: FaultKind | Fault): Fault {
+  const value = typeof fault === 'string' ? { kind: fault } : { ...fault };
+  if (!FAULT_KINDS.includes(value.kind)) throw new Error(`unknown fault ${JSON.stringify(value.kind)}`);
+  if (value.kind === 'delay' && !(typeof value.ms === 'number' && value.ms >= 0)) value.ms = 1000;
+  return value;
+}
+
+export function describeFault(fault: Fault): string {
+  const parts: string[] = [fault.kind === 'delay' ? `delay ${fault.ms} ms` : fault.kind];
+  if (fault.url) parts.push(`for ${fault.url}`);
+  if (fault.times !== undefined) parts.push(`×${fault.times}`);
+  return parts.join(' ');
+}
+
+function netPath(args: unknown): string | null {
+  return args && typeof args === 'object' && typeof (args as { url?: unknown }).url === 'string'
+    ? (args as { url: string }).url
+    : null;
+}
+
+/** Faults set per channel method; a path-specific fault wins over a general one. */
+export class FaultTable {
+  private _entries: Array<{ channel: string; method: string; fault: Fault }> = [];
+
+  set(channel: string, method: string, fault: FaultKind | Fault): void {
+    const value = toFault(fault);
+    this._entries = this._entries.filter(
+      (e) => !(e.channel === channel && e.method === method && e.fault.url === value.url),
+    );
+    if (value.kind !== 'normal') this._entries.push({ channel, method, fault: value });
+  }
+
+  clear(): void {
+    this._entries = [];
+  }
+
+  list(): Array<{ channel: string; method: string; fault: Fault }> {
+    return this._entries.map((e) => ({ ...e, fault: { ...e.fault } }));
+  }
+
+  get(channel: string, method: string, url?: string): Fault | null {
+    return (
+      this._entries.find((e) => e.channel === channel && e.method === method && e.fault.url === url)?.fault ??
+      null
+    );
+  }
+
+  /** The fault for one call, using up one of its `times`. */
+  take(channel: string, method: string, args: unknown): Fault {
+    const path = netPath(args);
+    const mine = this._entries.filter((e) => e.channel === channel && e.method === method);
+    const entry =
+      mine.find((e) => e.fault.url !== undefined && e.fault.url === path) ??
+      mine.find((e) => e.fault.url === undefined);
+    if (!entry) return { kind: 'normal' };
+    const fault = { ...entry.fault };
+    if (entry.fault.times !== undefined) {
+      entry.fault.times -= 1;
+      if (entry.fault.times <= 0) this._entries.splice(this._entries.indexOf(entry), 1);
+    }
+    return fault;
+  }
+}
+
+// The field each net-bridge answer is broken at by default: one a screen reads.
+const WRONG_FIELD: Record<string, string> = {
+  'ob/program/detail': 'current_practice_day',
+  'challenge/programList': 'list',
+  'newChallenge/list': 'list',
+  'challenge/programDetail': 'session_list',
+};
+
+/** A JSON value of another type than `value`. */
+export function otherType(value: unknown): unknown {
+  if (typeof value === 'number') return 'x';
+  if (typeof value === 'string') return 7;
+  if (typeof value === 'boolean') return 'x';
+  if (Array.isArray(value)) return 3;
+  if (value && typeof value === 'object') return 'x';
+  return 'x';
+}
+
+function firstField(object: Record<string, unknown>): string | undefined {
+  const keys = Object.keys(object);
+  return keys.find((k) => typeof object[k] === 'number') ?? keys[0];
+}
+
+/** A net-bridge answer that is valid JSON with one field of the wrong JSON type. */
+export function breakNetAnswer(text: string | null, path: string | null, fault: Fault): unknown {
+  let root: unknown;
+  try {
+    root = text === null ? null : JSON.parse(text);
+  } catch {
+    return 42;
+  }
+  if (!root || typeof root !== 'object') return 42;
+  const field =
+    fault.field ?? (path ? WRONG_FIELD[path] : undefined) ?? firstField(root as Record<string, unknown>);
+  if (field === undefined) return 42;
+  const keys = field.split('.');
+  let holder = root as Record<string, unknown>;
+  for (const key of keys.slice(0, -1)) {
+    const next = holder[key];
+    if (!next || typeof next !== 'object') return JSON.stringify(root);
+    holder = next as Record<string, unknown>;
+  }
+  const last = keys[keys.length - 1]!;
+  holder[last] = 'value' in fault ? fault.value : otherType(holder[last]);
+  return JSON.stringify(root);
+}
+
+// What each host method normally answers, so "wrongType" can give another kind.
+const ANSWER_KIND: Record<string, 'text' | 'boolean' | 'bytes' | 'json' | 'none'> = {
+  getNativeNetBridge: 'json',
+  postNativeNetBridge: 'json',
+  isVersionCheck: 'boolean',
+  getImage: 'bytes',
+  getObGoalId: 'text',
+  setting: 'text',
+  setPlanReminder: 'boolean',
+  isOpenPlanReminder: 'boolean',
+};
+
+/** The answer of the wrong kind that the "wrongType" fault gives for one call. */
+export function wrongTypedAnswer(method: string, args: unknown, normal: unknown, fault: Fault): unknown {
+  if ('value' in fault && fault.field === undefined) return fault.value;
+  switch (ANSWER_KIND[method] ?? 'none') {
+    case 'json':
+      return breakNetAnswer(typeof normal === 'string' ? normal : null, netPath(args), fault);
+    case 'text':
+      return 15;
+    case 'boolean':
+      return 'true';
+    case 'bytes':
+      return 'not bytes';
+    default:
+      return 1;
+  }
+}

@@ -1,0 +1,51 @@
+// One challenge of the challenges list.
+
+import type { JsonMap } from '../generated/json/base/json_value';
+import {
+  $ChallengeItemEntityFromJson,
+  $ChallengeItemEntityToJson,
+} from '../generated/json/challenge_item_entity.g';
+import { defineLateFields } from './late_fields';
+
+export class ChallengeItemEntity {
+  declare id: number;
+  declare title: string;
+  declare coverImage: string;
+  declare sessionCount: number;
+  /** A text such as "25", not a number. */
+  declare sessionDuration: string;
+  declare status: number;
+  /** Not empty for a web challenge. */
+  declare url: string;
+  declare subtitle: string;
+  /** Set by the list page only (1 marks the first new challenge); never read from or written to JSON. */
+  type = 0;
+
+  static fromJson(json: JsonMap): ChallengeItemEntity {
+    return $ChallengeItemEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $ChallengeItemEntityToJson(this);
+  }
+
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+defineLateFields<ChallengeItemEntity, 'type'>(ChallengeItemEntity, {
+  id: 0,
+  title: '',
+  coverImage: '',
+  sessionCount: 0,
+  sessionDuration: '',
+  status: 0,
+  url: '',
+  subtitle: '',
+});

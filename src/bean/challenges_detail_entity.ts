@@ -1,0 +1,155 @@
+// One challenge's details and its workouts.
+
+import type { JsonMap } from '../generated/json/base/json_value';
+import {
+  $ChallengesDetailEntityFromJson,
+  $ChallengesDetailEntityToJson,
+  $ChallengesDetailSessionListFromJson,
+  $ChallengesDetailSessionListToJson,
+} from '../generated/json/challenges_detail_entity.g';
+import { defineLateFields, newList, noDefault } from './late_fields';
+import { type LevelTexts, levelText, type SongLists } from './smart_coach_detail_entity';
+
+export type { LevelTexts } from './smart_coach_detail_entity';
+
+export class ChallengesDetailEntity {
+  declare programId: number;
+  declare title: string;
+  declare coverImage: string;
+  declare totalCount: number;
+  declare completeCount: number;
+  declare overviewText: string;
+  declare benefitText: string;
+  /** Required: raises a LateInitializationError while unset. */
+  declare sessionList: ChallengesDetailSessionList[];
+  /** 0 not joined, any other value joined; 2 also ends the challenge. */
+  declare status: number;
+  /** 1 asks the page to show the completion dialog. */
+  declare isPopComplete: number;
+
+  static fromJson(json: JsonMap): ChallengesDetailEntity {
+    return $ChallengesDetailEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $ChallengesDetailEntityToJson(this);
+  }
+
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+defineLateFields(ChallengesDetailEntity, {
+  programId: 0,
+  title: '',
+  coverImage: '',
+  totalCount: 0,
+  completeCount: 0,
+  overviewText: '',
+  benefitText: '',
+  sessionList: noDefault,
+  status: 0,
+  isPopComplete: 0,
+});
+
+/** One workout of a challenge. Its JSON map is also what the host receives to play it. */
+export class ChallengesDetailSessionList {
+  declare sessionId: number;
+  declare title: string;
+  declare calories: number;
+  declare duration: number;
+  declare coverImage: string;
+  declare videoUrl: string;
+  declare isVip: number;
+  declare practiceTimes: number;
+  declare isBeta: number;
+  declare isTrial: number;
+  declare playType: number;
+  declare playerType: number;
+  declare isShowCountdown: number;
+  declare isShowSwitch: number;
+  declare isNew: number;
+  declare levelId: number;
+  declare m3u8Url: string;
+  declare trainingNode: string;
+  declare stretchNode: string;
+  declare songStartTime: string;
+  declare songLists: SongLists[];
+  declare copyrightTrainingNode: string;
+  declare copyrightStretchNode: string;
+  declare copyrightSongStartTime: string;
+  declare copyrightSongLists: SongLists[];
+  declare copyRightMusicVideoUrl: string;
+  declare copyRightMusicCoverImage: string;
+  declare copyRightMusicTitle: string;
+  declare h265VideoUrl: string;
+  declare isCollect: number;
+  declare isCopyrightAvoid: number;
+  declare sessionCategory: number;
+  declare durationSec: number;
+  declare courseTitle: string;
+
+  static fromJson(json: JsonMap): ChallengesDetailSessionList {
+    return $ChallengesDetailSessionListFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $ChallengesDetailSessionListToJson(this);
+  }
+
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  getLevel(l10n: LevelTexts): string {
+    return levelText(this.levelId, l10n);
+  }
+}
+
+defineLateFields(ChallengesDetailSessionList, {
+  sessionId: 0,
+  title: '',
+  calories: 0,
+  duration: 0,
+  coverImage: '',
+  videoUrl: '',
+  isVip: 0,
+  practiceTimes: 0,
+  isBeta: 0,
+  isTrial: 0,
+  playType: 0,
+  playerType: 0,
+  isShowCountdown: 0,
+  isShowSwitch: 0,
+  isNew: 0,
+  levelId: 0,
+  m3u8Url: '',
+  trainingNode: '',
+  stretchNode: '',
+  songStartTime: '',
+  songLists: newList,
+  copyrightTrainingNode: '',
+  copyrightStretchNode: '',
+  copyrightSongStartTime: '',
+  copyrightSongLists: newList,
+  copyRightMusicVideoUrl: '',
+  copyRightMusicCoverImage: '',
+  copyRightMusicTitle: '',
+  h265VideoUrl: '',
+  isCollect: 0,
+  isCopyrightAvoid: 0,
+  sessionCategory: 0,
+  durationSec: 0,
+  courseTitle: '',
+});

@@ -1,0 +1,228 @@
+// The coaching plan as the backend sends it: the plan, its days, each day's
+// sessions and each session's song segments. Fields start unset and read as
+// their defaults; conversion lives in the generated field tables.
+
+import type { JsonMap } from '../generated/json/base/json_value';
+import {
+  $SmartCoachDetailDayListFromJson,
+  $SmartCoachDetailDayListSessionListFromJson,
+  $SmartCoachDetailDayListSessionListToJson,
+  $SmartCoachDetailDayListToJson,
+  $SmartCoachDetailEntityFromJson,
+  $SmartCoachDetailEntityToJson,
+  $SongListsFromJson,
+  $SongListsToJson,
+} from '../generated/json/smart_coach_detail_entity.g';
+import { defineLateFields, newList, noDefault } from './late_fields';
+
+/** The level texts getLevel chooses from (the localized texts object satisfies it). */
+export interface LevelTexts {
+  readonly kvrBeginner: string;
+  readonly kvrIntermediate: string;
+  readonly kvrAdvance: string;
+}
+
+/** 2 is intermediate, 3 advanced; 1 and every other value beginner. */
+export function levelText(levelId: number, l10n: LevelTexts): string {
+  if (levelId === 2) return l10n.kvrIntermediate;
+  if (levelId === 3) return l10n.kvrAdvance;
+  return l10n.kvrBeginner;
+}
+
+export class SmartCoachDetailEntity {
+  declare programId: number;
+  declare sessionCount: number;
+  declare finishCount: number;
+  declare beginDate: string;
+  declare endDate: string;
+  declare status: number;
+  declare isExpire: number;
+  declare currentPracticeDay: number;
+  /** Required: raises a LateInitializationError while unset. */
+  declare dayList: SmartCoachDetailDayList[];
+
+  static fromJson(json: JsonMap): SmartCoachDetailEntity {
+    return $SmartCoachDetailEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $SmartCoachDetailEntityToJson(this);
+  }
+
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+defineLateFields(SmartCoachDetailEntity, {
+  programId: 0,
+  sessionCount: 0,
+  finishCount: 0,
+  beginDate: '',
+  endDate: '',
+  status: 0,
+  isExpire: 0,
+  currentPracticeDay: 0,
+  dayList: noDefault,
+});
+
+export class SmartCoachDetailDayList {
+  /** 0 marks a rest day. */
+  declare dayOrder: number;
+  declare practiceDate: string;
+  /** Required: raises a LateInitializationError while unset. */
+  declare sessionList: SmartCoachDetailDayListSessionList[];
+  /** The day's 1-based place in the plan; the overview page sets it after conversion. */
+  declare index: number;
+
+  static fromJson(json: JsonMap): SmartCoachDetailDayList {
+    return $SmartCoachDetailDayListFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $SmartCoachDetailDayListToJson(this);
+  }
+
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+defineLateFields(SmartCoachDetailDayList, {
+  dayOrder: 0,
+  practiceDate: '',
+  sessionList: noDefault,
+  index: 0,
+});
+
+/** One session of a plan day. Its JSON map is also what the host receives to play it. */
+export class SmartCoachDetailDayListSessionList {
+  declare sessionId: number;
+  declare title: string;
+  declare calories: number;
+  declare duration: number;
+  declare coverImage: string;
+  declare videoUrl: string;
+  declare isVip: number;
+  declare status: number;
+  declare practiceTimes: number;
+  declare playType: number;
+  declare preloadImage: string;
+  declare playerType: number;
+  declare isShowCountdown: number;
+  declare isShowSwitch: number;
+  declare levelId: number;
+  declare m3u8Url: string;
+  declare trainingNode: string;
+  declare stretchNode: string;
+  declare songStartTime: string;
+  declare songLists: SongLists[];
+  declare copyrightTrainingNode: string;
+  declare copyrightStretchNode: string;
+  declare copyrightSongStartTime: string;
+  declare copyrightSongLists: SongLists[];
+  declare copyRightMusicVideoUrl: string;
+  declare copyRightMusicCoverImage: string;
+  declare copyRightMusicTitle: string;
+  declare h265VideoUrl: string;
+  declare isTrial: number;
+
+  static fromJson(json: JsonMap): SmartCoachDetailDayListSessionList {
+    return $SmartCoachDetailDayListSessionListFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $SmartCoachDetailDayListSessionListToJson(this);
+  }
+
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  getLevel(l10n: LevelTexts): string {
+    return levelText(this.levelId, l10n);
+  }
+}
+
+defineLateFields(SmartCoachDetailDayListSessionList, {
+  sessionId: 0,
+  title: '',
+  calories: 0,
+  duration: 0,
+  coverImage: '',
+  videoUrl: '',
+  isVip: 0,
+  status: 0,
+  practiceTimes: 0,
+  playType: 0,
+  preloadImage: '',
+  playerType: 0,
+  isShowCountdown: 0,
+  isShowSwitch: 0,
+  levelId: 0,
+  m3u8Url: '',
+  trainingNode: '',
+  stretchNode: '',
+  songStartTime: '',
+  songLists: newList,
+  copyrightTrainingNode: '',
+  copyrightStretchNode: '',
+  copyrightSongStartTime: '',
+  copyrightSongLists: newList,
+  copyRightMusicVideoUrl: '',
+  copyRightMusicCoverImage: '',
+  copyRightMusicTitle: '',
+  h265VideoUrl: '',
+  isTrial: 0,
+});
+
+/** One song segment of a session (plan sessions and challenge workouts alike). */
+export class SongLists {
+  declare name: string;
+  declare songTime: string;
+  declare startTime: string;
+  declare endTime: string;
+  declare sessionPart: number;
+  declare detailIsShow: number;
+
+  static fromJson(json: JsonMap): SongLists {
+    return $SongListsFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $SongListsToJson(this);
+  }
+
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+defineLateFields(SongLists, {
+  name: '',
+  songTime: '',
+  startTime: '',
+  endTime: '',
+  sessionPart: 0,
+  detailIsShow: 0,
+});

@@ -1,0 +1,202 @@
+// The conversion registry: turns decoded JSON values into texts, numbers,
+// truth values, maps, records and lists of records. It is tolerant by design:
+// `convert` never raises; a value it cannot convert becomes null, with one
+// debug line when the conversion failed rather than simply did not apply.
+
+import { ChallengeItemEntity } from '../../../bean/challenge_item_entity';
+import { ChallengesDetailEntity, ChallengesDetailSessionList } from '../../../bean/challenges_detail_entity';
+import {
+  SmartCoachDetailDayList,
+  SmartCoachDetailDayListSessionList,
+  SmartCoachDetailEntity,
+  SongLists,
+} from '../../../bean/smart_coach_detail_entity';
+import { debugPrint } from '../../../platform/debug_log';
+import { $ChallengeItemEntityFromJson } from '../challenge_item_entity.g';
+import {
+  $ChallengesDetailEntityFromJson,
+  $ChallengesDetailSessionListFromJson,
+} from '../challenges_detail_entity.g';
+import {
+  $SmartCoachDetailDayListFromJson,
+  $SmartCoachDetailDayListSessionListFromJson,
+  $SmartCoachDetailEntityFromJson,
+  $SongListsFromJson,
+} from '../smart_coach_detail_entity.g';
+import {
+  castError,
+  isJsonMap,
+  isWhole,
+  type JsonMap,
+  parseDateTime,
+  parseReal,
+  parseWhole,
+  textOf,
+  UnimplementedError,
+} from './json_value';
+
+export type { JsonMap } from './json_value';
+
+/**
+ * A conversion target. `name` is the target's type name ("int", "SongLists",
+ * "List<ChallengeItemEntity>"): the registry dispatches on it and writes it in
+ * its log lines. Obtain tags from `T`; V is the type a conversion yields.
+ */
+export interface TypeTag<V> {
+  readonly name: string;
+  /** The element type of a list type, else null. */
+  readonly element: TypeTag<unknown> | null;
+  /** Whether the value already is a V, so that conversion hands it back unchanged. */
+  isInstance(value: unknown): value is V;
+}
+
+function tag<V>(
+  name: string,
+  isInstance: (value: unknown) => boolean,
+  element: TypeTag<unknown> | null = null,
+) {
+  return { name, element, isInstance: isInstance as (value: unknown) => value is V } satisfies TypeTag<V>;
+}
+
+// Decoded JSON carries no element type, so an empty array is never taken as
+// already converted: it goes through the list builder like any decoded list
+// and the caller gets a new list of its own.
+function listOf<E>(element: TypeTag<E>): TypeTag<E[]> {
+  return tag<E[]>(
+    `List<${element.name}>`,
+    (value) => Array.isArray(value) && value.length > 0 && value.every((item) => element.isInstance(item)),
+    element,
+  );
+}
+
+/** The conversion targets. */
+export const T = {
+  String: tag<string>('String', (value) => typeof value === 'string'),
+  /** A whole number in the 64-bit range (see MAX_WHOLE for what lies beyond 2^53). */
+  int: tag<number>('int', isWhole),
+  double: tag<number>('double', (value) => typeof value === 'number'),
+  DateTime: tag<Date>('DateTime', (value) => value instanceof Date),
+  bool: tag<boolean>('bool', (value) => typeof value === 'boolean'),
+  Map: tag<JsonMap>('Map', isJsonMap),
+  ChallengeItemEntity: tag<ChallengeItemEntity>(
+    'ChallengeItemEntity',
+    (value) => value instanceof ChallengeItemEntity,
+  ),
+  ChallengesDetailEntity: tag<ChallengesDetailEntity>(
+    'ChallengesDetailEntity',
+    (value) => value instanceof ChallengesDetailEntity,
+  ),
+  ChallengesDetailSessionList: tag<ChallengesDetailSessionList>(
+    'ChallengesDetailSessionList',
+    (value) => value instanceof ChallengesDetailSessionList,
+  ),
+  SmartCoachDetailEntity: tag<SmartCoachDetailEntity>(
+    'SmartCoachDetailEntity',
+    (value) => value instanceof SmartCoachDetailEntity,
+  ),
+  SmartCoachDetailDayList: tag<SmartCoachDetailDayList>(
+    'SmartCoachDetailDayList',
+    (value) => value instanceof SmartCoachDetailDayList,
+  ),
+  SmartCoachDetailDayListSessionList: tag<SmartCoachDetailDayListSessionList>(
+    'SmartCoachDetailDayListSessionList',
+    (value) => value instanceof SmartCoachDetailDayListSessionList,
+  ),
+  SongLists: tag<SongLists>('SongLists', (value) => value instanceof SongLists),
+  listOf,
+} as const;
+
+/** A record's from-JSON builder. */
+export type JsonConvertFunction<R> = (json: JsonMap) => R;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+// The stack's frames only: V8 repeats the error's text as the stack's first line.
+function stackText(error: unknown): string {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  const lines = stack.split('\n');
+  const firstFrame = lines.findIndex((line) => /^\s+at /.test(line));
+  return (firstFrame > 0 ? lines.slice(firstFrame) : lines).join('\n');
+}
+
+function castToJsonMap(value: unknown): JsonMap {
+  if (!isJsonMap(value)) throw castError(value, 'Map<String, dynamic>');
+  return value;
+}
+
+export class JsonConvert {
+  private static _convertFuncMap: ReadonlyMap<string, JsonConvertFunction<object>> | undefined;
+
+  /** Record type name to its from-JSON builder, in this fixed order. */
+  static get convertFuncMap(): ReadonlyMap<string, JsonConvertFunction<object>> {
+    JsonConvert._convertFuncMap ??= new Map<string, JsonConvertFunction<object>>([
+      ['ChallengeItemEntity', $ChallengeItemEntityFromJson],
+      ['ChallengesDetailEntity', $ChallengesDetailEntityFromJson],
+      ['ChallengesDetailSessionList', $ChallengesDetailSessionListFromJson],
+      ['SmartCoachDetailEntity', $SmartCoachDetailEntityFromJson],
+      ['SmartCoachDetailDayList', $SmartCoachDetailDayListFromJson],
+      ['SmartCoachDetailDayListSessionList', $SmartCoachDetailDayListSessionListFromJson],
+      ['SongLists', $SongListsFromJson],
+    ]);
+    return JsonConvert._convertFuncMap;
+  }
+
+  /**
+   * The pages' entry point. A list is cast element by element to maps and
+   * built into records; a cast that fails, or an error inside a record
+   * builder, reaches the caller. Anything else goes through `convert`.
+   */
+  static fromJsonAsT<M>(json: unknown, type: TypeTag<M>): M | null {
+    if (type.isInstance(json)) return json;
+    if (Array.isArray(json)) return jsonConvert._getListChildType(json.map(castToJsonMap), type);
+    return jsonConvert.convert(json, type);
+  }
+
+  /** Converts one value; never raises. A failed conversion is logged and gives null. */
+  convert<V>(value: unknown, type: TypeTag<V>): V | null {
+    if (value === null || value === undefined) return null;
+    if (type.isInstance(value)) return value;
+    try {
+      return this._asT(value, type);
+    } catch (error) {
+      debugPrint(`asT<${type.name}> ${errorText(error)} ${stackText(error)}`);
+      return null;
+    }
+  }
+
+  // The rule table; the first rule whose name matches applies. Each rule
+  // yields the type its tag names, hence the casts to V.
+  private _asT<V>(value: unknown, type: TypeTag<V>): V | null {
+    const name = type.name;
+    if (name === 'String') return textOf(value) as V;
+    if (name === 'int') return parseWhole(textOf(value)) as V | null;
+    if (name === 'double') return parseReal(textOf(value)) as V;
+    if (name === 'DateTime') return parseDateTime(textOf(value)) as V;
+    if (name === 'bool') {
+      const text = textOf(value);
+      return (text === '0' || text === '1' ? text === '1' : text === 'true') as V;
+    }
+    if (name === 'Map' || name.startsWith('Map<')) {
+      if (!isJsonMap(value)) throw castError(value, name);
+      return value as V;
+    }
+    const build = JsonConvert.convertFuncMap.get(name);
+    if (build) return build({ ...castToJsonMap(value) }) as V;
+    throw new UnimplementedError(`${name} unimplemented`);
+  }
+
+  // Builds the records directly, not through `convert`, so a builder's error
+  // reaches the caller of fromJsonAsT.
+  private _getListChildType<M>(data: JsonMap[], type: TypeTag<M>): M | null {
+    for (const [name, build] of JsonConvert.convertFuncMap) {
+      if (type.name === `List<${name}>`) return data.map((item) => build(item)) as M;
+    }
+    debugPrint(`${type.name} not found`);
+    return null;
+  }
+}
+
+/** The shared registry instance. */
+export const jsonConvert = new JsonConvert();

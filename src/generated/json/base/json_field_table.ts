@@ -1,0 +1,181 @@
+// One declarative field table per record drives both its from-JSON builder
+// and its to-JSON map. Tables are built at first use: records, tables and the
+// registry import one another, so nothing here may touch another module's
+// bindings while the modules are still being evaluated.
+
+import { type newList, noDefault } from '../../../bean/late_fields';
+import { jsonConvert, type TypeTag } from './json_convert_content';
+import { castError, type JsonMap } from './json_value';
+
+/** What a list field holds: records that write themselves back to JSON. */
+export interface JsonRecord {
+  toJson(): JsonMap;
+}
+
+type Scalar = string | number | boolean;
+type KeysOf<R, V> = { [K in keyof R]-?: R[K] extends V ? K : never }[keyof R] & string;
+type ElementOf<V> = V extends readonly (infer E)[] ? E : never;
+
+export interface ScalarField {
+  readonly kind: 'scalar';
+  readonly key: string;
+  readonly field: string;
+  readonly type: TypeTag<Scalar>;
+  readonly default: Scalar;
+}
+
+/**
+ * An optional list may be missing or null (the field stays unset); a required
+ * list must be present. Either way a present value that is not a list, or an
+ * element that does not convert, raises a type error.
+ */
+export interface ListField {
+  readonly kind: 'optionalList' | 'requiredList';
+  readonly key: string;
+  readonly field: string;
+  readonly element: TypeTag<JsonRecord>;
+  readonly default: typeof newList | typeof noDefault;
+}
+
+export type FieldDef = ScalarField | ListField;
+
+export interface FieldBuilder<R> {
+  scalar<K extends KeysOf<R, Scalar>>(
+    key: string,
+    field: K,
+    type: TypeTag<R[K]>,
+    fallback: R[K],
+  ): ScalarField;
+  /** `fallback`: what the field reads while unset (a new empty list, or a late-initialisation error). */
+  optionalList<K extends KeysOf<R, readonly JsonRecord[]>>(
+    key: string,
+    field: K,
+    element: TypeTag<ElementOf<R[K]>>,
+    fallback: typeof newList | typeof noDefault,
+  ): ListField;
+  requiredList<K extends KeysOf<R, readonly JsonRecord[]>>(
+    key: string,
+    field: K,
+    element: TypeTag<ElementOf<R[K]>>,
+  ): ListField;
+}
+
+export interface FieldTableDef<R> {
+  /** A record with every field unset. */
+  readonly create: () => R;
+  /** The fields in from-JSON order. */
+  readonly fields: readonly FieldDef[];
+  /** The JSON keys in to-JSON order, where it differs from the from-JSON order. */
+  readonly toJsonOrder?: readonly string[];
+}
+
+export interface FieldTable<R> {
+  readonly name: string;
+  readonly create: () => R;
+  readonly fromJsonFields: readonly FieldDef[];
+  readonly toJsonFields: readonly FieldDef[];
+}
+
+const builder = {
+  scalar: (key: string, field: string, type: TypeTag<Scalar>, fallback: Scalar): ScalarField => ({
+    kind: 'scalar',
+    key,
+    field,
+    type,
+    default: fallback,
+  }),
+  optionalList: (
+    key: string,
+    field: string,
+    element: TypeTag<JsonRecord>,
+    fallback: ListField['default'],
+  ): ListField => ({ kind: 'optionalList', key, field, element, default: fallback }),
+  requiredList: (key: string, field: string, element: TypeTag<JsonRecord>): ListField => ({
+    kind: 'requiredList',
+    key,
+    field,
+    element,
+    default: noDefault,
+  }),
+};
+
+/** A record's table, built and checked at its first use. */
+export function defineFieldTable<R extends object>(
+  name: string,
+  define: (f: FieldBuilder<R>) => FieldTableDef<R>,
+): () => FieldTable<R> {
+  let table: FieldTable<R> | undefined;
+  return () => {
+    table ??= buildTable(name, define(builder as unknown as FieldBuilder<R>));
+    return table;
+  };
+}
+
+function buildTable<R extends object>(name: string, def: FieldTableDef<R>): FieldTable<R> {
+  const byKey = new Map(def.fields.map((f) => [f.key, f]));
+  const fieldNames = new Set(def.fields.map((f) => f.field));
+  if (byKey.size !== def.fields.length || fieldNames.size !== def.fields.length) {
+    throw new Error(`${name}: a JSON key or a field appears twice in its table`);
+  }
+  const order = def.toJsonOrder ?? def.fields.map((f) => f.key);
+  const toJsonFields = order.map((key) => byKey.get(key));
+  if (
+    order.length !== def.fields.length ||
+    new Set(order).size !== order.length ||
+    toJsonFields.includes(undefined)
+  ) {
+    throw new Error(`${name}: the to-JSON order must name every key of the table once`);
+  }
+  return {
+    name,
+    create: def.create,
+    fromJsonFields: def.fields,
+    toJsonFields: toJsonFields as FieldDef[],
+  };
+}
+
+/**
+ * Builds a record: each key is read in table order and its field is set only
+ * when the converted value is not null, so a missing, null or unconvertible
+ * scalar leaves the field unset (at its default).
+ */
+export function recordFromJson<R extends object>(table: FieldTable<R>, json: JsonMap): R {
+  const record = table.create();
+  const target = record as unknown as Record<string, unknown>;
+  for (const def of table.fromJsonFields) {
+    const raw = Object.hasOwn(json, def.key) ? json[def.key] : undefined;
+    if (def.kind === 'scalar') {
+      const value = jsonConvert.convert(raw, def.type);
+      if (value !== null) target[def.field] = value;
+    } else if (def.kind === 'requiredList' || (raw !== null && raw !== undefined)) {
+      target[def.field] = listFromJson(raw, def);
+    }
+  }
+  return record;
+}
+
+function listFromJson(raw: unknown, def: ListField): JsonRecord[] {
+  if (!Array.isArray(raw)) {
+    throw castError(raw, def.kind === 'optionalList' ? 'List<dynamic>?' : 'List<dynamic>');
+  }
+  return raw.map((element) => {
+    const item = jsonConvert.convert(element, def.element);
+    if (item === null) throw castError(null, def.element.name);
+    return item;
+  });
+}
+
+/**
+ * The record's JSON map, keys in to-JSON order: each field's current value (an
+ * unset field gives its default; an unset list without a default raises), and
+ * each list as a new list of its elements' maps.
+ */
+export function recordToJson<R extends object>(table: FieldTable<R>, record: R): JsonMap {
+  const source = record as unknown as Record<string, unknown>;
+  const json: JsonMap = {};
+  for (const def of table.toJsonFields) {
+    const value = source[def.field];
+    json[def.key] = def.kind === 'scalar' ? value : (value as JsonRecord[]).map((item) => item.toJson());
+  }
+  return json;
+}

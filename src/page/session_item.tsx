@@ -1,0 +1,269 @@
+// One card of an expanded week: a session of a plan day, or the rest-day card,
+// with the week's timeline beside it. The card holds no state; its state class
+// only derives what to show from the inputs the week group gives it.
+
+import '../styles/overview.css';
+import { Component } from 'preact';
+import type { SmartCoachDetailDayListSessionList } from '../bean/smart_coach_detail_entity';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsDe } from '../l10n/app_localizations_de';
+import { AppLocalizationsEs } from '../l10n/app_localizations_es';
+import { AppLocalizationsFr } from '../l10n/app_localizations_fr';
+import { AppLocalizationsIt } from '../l10n/app_localizations_it';
+import { AppLocalizationsJa } from '../l10n/app_localizations_ja';
+import { AppLocalizationsPt } from '../l10n/app_localizations_pt';
+import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
+import { useAppLocalizations } from '../l10n/localizations_scope';
+import { useMediaQuery } from '../platform/media';
+import { ImageFormat } from '../utils/image_utils';
+import { ThemeUtils } from '../utils/theme_utils';
+import { DottedPainter } from '../widgets/dotted_painter';
+import { LoadAssetImage } from '../widgets/load_image';
+import { MyButton } from '../widgets/my_button';
+import { NativeImageView } from '../widgets/native_image';
+
+/** Cover width in logical pixels; covers are decoded at this times the device pixel ratio. */
+export const COVER_WIDTH = 72;
+
+export interface SessionItemProps {
+  /** The card's key number (day index in decimal followed by the session's position). */
+  itemKey: number;
+  session: SmartCoachDetailDayListSessionList;
+  /** The day's position in its week, from 0. */
+  dayPosition: number;
+  weekLength: number;
+  /** The session's position in its day, from 0. */
+  sessionPosition: number;
+  sessionCount: number;
+  currentPracticeDay: number;
+  dayIndex: number;
+  dayOrder: number;
+  onTap: () => void;
+  onPlay: () => void;
+}
+
+export type DayReach = 'notReached' | 'current' | 'past';
+export type CoverOverlay = 'locked' | 'finished' | null;
+export type PlayControl = 'start' | 'play' | null;
+
+/** What a card shows, from its inputs alone. */
+export class _SessionItemState {
+  constructor(readonly widget: SessionItemProps) {}
+
+  get isRestDay(): boolean {
+    return this.widget.dayOrder === 0;
+  }
+
+  get reach(): DayReach {
+    const { currentPracticeDay, dayIndex } = this.widget;
+    if (currentPracticeDay < dayIndex) return 'notReached';
+    return dayIndex === currentPracticeDay ? 'current' : 'past';
+  }
+
+  /** The cover's "finished" mark: any status but 0 (the week's progress counts only 1). */
+  get isFinished(): boolean {
+    return this.isRestDay ? this.reach !== 'notReached' : this.widget.session.status !== 0;
+  }
+
+  timelineIcon(dark: boolean): string {
+    if (this.reach === 'notReached') return 'overview/icon_overview_lock';
+    return dark ? 'overview/icon_overview_unlock_dark' : 'overview/icon_overview_unlock';
+  }
+
+  get overlay(): CoverOverlay {
+    if (this.reach === 'notReached') return this.isRestDay ? null : 'locked';
+    return this.isFinished ? 'finished' : null;
+  }
+
+  get playControl(): PlayControl {
+    if (this.isRestDay) return null;
+    if (this.reach === 'current') return 'start';
+    return this.reach === 'past' ? 'play' : null;
+  }
+
+  /** No line above the week's first card. */
+  get hasUpperLine(): boolean {
+    return !(this.widget.dayPosition === 0 && this.widget.sessionPosition === 0);
+  }
+
+  /** No line below the week's last card; on a last day of three or more sessions every card keeps it. */
+  get hasLowerLine(): boolean {
+    const { dayPosition, weekLength, sessionPosition, sessionCount } = this.widget;
+    const lastDay = dayPosition + 1 === weekLength;
+    const lastSession =
+      (sessionPosition === 1 && sessionCount === 2) || (sessionPosition === 0 && sessionCount === 1);
+    return !(lastDay && lastSession);
+  }
+
+  dayLine(t: AppLocalizations): string {
+    const { dayIndex, sessionCount, sessionPosition } = this.widget;
+    const day = t.kvrOverviewDay(dayIndex);
+    if (this.isRestDay) return `${day} · ${t.kvrScRestdaySubtitle}`;
+    return sessionCount >= 2 ? `${day} · ${sessionPosition + 1}/${sessionCount}` : day;
+  }
+
+  /** The words a screen reader adds for the card's state. */
+  stateWords(words: OverviewA11yTexts): string[] {
+    const result: string[] = [];
+    if (this.reach === 'notReached') result.push(words.locked);
+    if (this.reach === 'current') result.push(words.today);
+    if (this.isFinished) result.push(words.finished);
+    return result;
+  }
+}
+
+/** State words of the cards, read by screen readers only. */
+export interface OverviewA11yTexts {
+  readonly locked: string;
+  readonly today: string;
+  readonly finished: string;
+  readonly play: string;
+}
+
+const a11yEn: OverviewA11yTexts = { locked: 'Locked', today: 'Today', finished: 'Finished', play: 'Play' };
+
+// Most specific class first: the zh variants extend the zh class.
+const a11yByLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, OverviewA11yTexts]> = [
+  [AppLocalizationsDe, { locked: 'Gesperrt', today: 'Heute', finished: 'Abgeschlossen', play: 'Abspielen' }],
+  [AppLocalizationsEs, { locked: 'Bloqueado', today: 'Hoy', finished: 'Completado', play: 'Reproducir' }],
+  [AppLocalizationsFr, { locked: 'Verrouillé', today: "Aujourd'hui", finished: 'Terminé', play: 'Lire' }],
+  [AppLocalizationsIt, { locked: 'Bloccato', today: 'Oggi', finished: 'Completato', play: 'Riproduci' }],
+  [AppLocalizationsJa, { locked: 'ロック中', today: '今日', finished: '完了', play: '再生' }],
+  [AppLocalizationsPt, { locked: 'Bloqueado', today: 'Hoje', finished: 'Concluído', play: 'Reproduzir' }],
+  [AppLocalizationsZh, { locked: '未解鎖', today: '今天', finished: '已完成', play: '播放' }],
+];
+
+export function overviewA11yTexts(t: AppLocalizations): OverviewA11yTexts {
+  return a11yByLanguage.find(([language]) => t instanceof language)?.[1] ?? a11yEn;
+}
+
+function SessionItemCard(props: SessionItemProps) {
+  const t = useAppLocalizations();
+  const media = useMediaQuery();
+  const dark = ThemeUtils.isSystemDark(media);
+  const item = new _SessionItemState(props);
+  const { session, onTap, onPlay } = props;
+  const words = overviewA11yTexts(t);
+  const dayLine = item.dayLine(t);
+  const rest = item.isRestDay;
+  const title = rest ? t.kvrScSubtitleRestdayText : session.title;
+  const control = item.playControl;
+  const label = [dayLine, title, ...item.stateWords(words)].filter((part) => part !== '').join(', ');
+
+  return (
+    <article
+      class={`session-item${dark ? ' session-item--dark' : ''}${control ? ` session-item--${control}` : ''}`}
+      data-key={props.itemKey}
+      aria-label={label}
+    >
+      <div class="session-item__background" />
+      <div class="session-item__timeline" aria-hidden="true">
+        <div class="session-item__line">{item.hasUpperLine && <DottedPainter />}</div>
+        <LoadAssetImage name={item.timelineIcon(dark)} format={ImageFormat.png} width={16} height={16} />
+        <div class="session-item__line">{item.hasLowerLine && <DottedPainter />}</div>
+      </div>
+      <div class="session-item__row">
+        <div class="session-item__cover">
+          {rest ? (
+            <LoadAssetImage
+              name="overview/icon_sc_reset_day_card"
+              format={ImageFormat.webp}
+              width={COVER_WIDTH}
+              height={96}
+              fit="cover"
+            />
+          ) : (
+            <NativeImageView
+              url={session.coverImage}
+              fit="cover"
+              cacheWidth={Math.trunc(media.devicePixelRatio * COVER_WIDTH)}
+            />
+          )}
+          {item.overlay && (
+            <div class="session-item__overlay">
+              <LoadAssetImage
+                name={
+                  item.overlay === 'locked'
+                    ? 'overview/icon_overview_unlock_2'
+                    : 'overview/icon_overview_finish'
+                }
+                format={ImageFormat.png}
+                width={24}
+                height={24}
+                fit="contain"
+              />
+            </div>
+          )}
+        </div>
+        {rest ? (
+          <div class="session-item__text session-item__text--rest">
+            <p class="session-item__day">{dayLine}</p>
+            <p class="session-item__subtitle">{t.kvrScSubtitleRestdayText}</p>
+          </div>
+        ) : (
+          <div class="session-item__text">
+            <p class="session-item__day">{dayLine}</p>
+            <p class="session-item__title">{session.title}</p>
+            <p class="session-item__info">
+              {`${t.kvrOverviewClassInfo(session.calories, session.duration)}/${session.getLevel(t)}`}
+            </p>
+          </div>
+        )}
+      </div>
+      <button type="button" class="session-item__tap" aria-label={label} onClick={onTap} />
+      {control === 'play' && (
+        <button
+          type="button"
+          class="session-item__play"
+          aria-label={`${words.play}: ${dayLine}, ${session.title}`}
+          onClick={onPlay}
+        >
+          <LoadAssetImage
+            name="overview/icon_overview_play"
+            format={ImageFormat.png}
+            width={24}
+            height={24}
+          />
+        </button>
+      )}
+      {control === 'start' && (
+        <div class="session-item__start">
+          <MyButton
+            text={t.kvrSessionStart2}
+            height={44}
+            radius={26}
+            fontWeight={500}
+            icon={
+              <LoadAssetImage
+                name="challenges/icon_challenges_play"
+                format={ImageFormat.png}
+                width={16}
+                height={16}
+              />
+            }
+            onPressed={onPlay}
+          />
+        </div>
+      )}
+      <div class="session-item__spacer" />
+    </article>
+  );
+}
+
+/**
+ * A card is built again only when one of its inputs changed, so opening a week
+ * leaves the cards of the other open weeks alone. Texts and brightness still
+ * reach it: the card subscribes to both itself.
+ */
+export class SessionItem extends Component<SessionItemProps> {
+  override shouldComponentUpdate(next: SessionItemProps): boolean {
+    const current = this.props as unknown as Record<string, unknown>;
+    const incoming = next as unknown as Record<string, unknown>;
+    for (const key of Object.keys(incoming)) if (incoming[key] !== current[key]) return true;
+    return Object.keys(current).length !== Object.keys(incoming).length;
+  }
+
+  override render() {
+    return <SessionItemCard {...this.props} />;
+  }
+}
