@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { build } from 'vite';
 
 interface ChromiumHelpers {
@@ -123,8 +123,8 @@ export async function openGallery(
   return { page, errors };
 }
 
-/** Waits for `count` animation frames in the page. */
-export function frames(page: Page, count: number): Promise<void> {
+/** Waits for `count` animation frames in the page (or one of its frames). */
+export function frames(page: Page | Frame, count: number): Promise<void> {
   // A source text: a bundler's name helpers must not leak into the page.
   return page.evaluate(`new Promise((resolve) => {
     let left = ${Math.max(1, Math.floor(count))};

@@ -67,6 +67,27 @@ describe('NativeImageView', () => {
   });
 });
 
+describe('DottedPainter', () => {
+  it('draws dashes at 0, 10, 20 in 25, and fills a flexible slot without growing it', async () => {
+    const { page } = await openGallery(context, gallery);
+    const drawn = await page.evaluate(`(() => {
+      const dashes = [...document.querySelectorAll('.gallery-dotted-25 line')].map((l) => [l.y1.baseVal.value, l.y2.baseVal.value]);
+      // A 140-high column: line, 16-high icon, line.
+      const slots = [...document.querySelectorAll('.gallery-timeline-line')].map((s) => s.getBoundingClientRect().height);
+      return { dashes, slots };
+    })()`);
+    expect(drawn).toEqual({
+      dashes: [
+        [0, 4],
+        [10, 14],
+        [20, 24],
+      ],
+      slots: [62, 62],
+    });
+    await page.close();
+  });
+});
+
 describe('LoadingStatusView', () => {
   it('the error block, and only it, retries; by touch of the picture or the text, or by keyboard', async () => {
     const { page, errors } = await openGallery(context, gallery, 'case=status');
