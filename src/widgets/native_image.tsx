@@ -100,6 +100,10 @@ export function NativeImageView({ url, fit, cacheWidth, class: className }: Nati
     const element = canvas.current;
     if (!bitmap || !element) return;
     pending.current = null;
+    // The canvas takes the picture's size as its own, so that fit works from the
+    // picture's aspect ratio; a bitmaprenderer canvas keeps no pixels of its own.
+    element.width = bitmap.width;
+    element.height = bitmap.height;
     const context = element.getContext('bitmaprenderer');
     if (context) context.transferFromImageBitmap(bitmap);
     else bitmap.close();

@@ -1,0 +1,168 @@
+// @vitest-environment node
+// Widgets whose behaviour needs the real engine: a host cover decoded at its
+// cacheWidth, the status view's single tap target, and the start button's
+// pulse running only while the button is shown.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { measurePulseCost } from '../../gallery/bench_pulse';
+import {
+  frames,
+  type GalleryServer,
+  launchChromium,
+  openGallery,
+  phoneContext,
+  startGallery,
+} from '../../gallery/e2e_support';
+import type { GalleryEvent } from '../../gallery/gallery';
+
+let gallery: GalleryServer;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  [gallery, browser] = await Promise.all([startGallery(), launchChromium()]);
+  context = await phoneContext(browser, { deviceScaleFactor: 3 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await gallery?.close();
+});
+
+const events = (page: Page, type: string) =>
+  page.evaluate(`window.gallery.events.filter((e) => e.type === ${JSON.stringify(type)})`) as Promise<
+    GalleryEvent[]
+  >;
+
+describe('NativeImageView', () => {
+  it('decodes the cover at cacheWidth, not at its full size, and fills its box', async () => {
+    // The host's picture is 1500 × 1440; the box is 300 × 200 CSS pixels.
+    const { page } = await openGallery(context, gallery, 'case=cover&cacheWidth=216');
+    await page.waitForSelector('.native-image canvas');
+    const picture = await page.evaluate(`(() => {
+      const canvas = document.querySelector('.native-image canvas');
+      const box = canvas.getBoundingClientRect();
+      return { width: canvas.width, height: canvas.height, fit: getComputedStyle(canvas).objectFit,
+               box: [box.width, box.height] };
+    })()`);
+    expect(picture).toMatchObject({ width: 216, fit: 'cover', box: [300, 200] });
+    // The height follows the aspect ratio: 216 × 1440 / 1500 = 207.4.
+    expect(Math.abs((picture as { height: number }).height - 207.4)).toBeLessThan(1);
+    await page.close();
+  });
+
+  it('loads again on a new url, asks nothing for an empty one and keeps what it shows', async () => {
+    const { page } = await openGallery(context, gallery, 'case=cover&cacheWidth=216');
+    await page.waitForSelector('.native-image canvas');
+    await page.evaluate(`window.setCoverUrl('cover://other')`);
+    await page.waitForFunction(() => document.querySelector('canvas')?.height === 144);
+    await page.evaluate(`window.setCoverUrl('')`);
+    await frames(page, 5);
+    expect(await page.evaluate(`document.querySelector('canvas').height`)).toBe(144);
+    expect((await events(page, 'getImage')).map((e) => e.detail)).toEqual([
+      'cover://challenge',
+      'cover://other',
+    ]);
+    await page.close();
+  });
+});
+
+describe('DottedPainter', () => {
+  it('draws dashes at 0, 10, 20 in 25, and fills a flexible slot without growing it', async () => {
+    const { page } = await openGallery(context, gallery);
+    const drawn = await page.evaluate(`(() => {
+      const dashes = [...document.querySelectorAll('.gallery-dotted-25 line')].map((l) => [l.y1.baseVal.value, l.y2.baseVal.value]);
+      // A 140-high column: line, 16-high icon, line.
+      const slots = [...document.querySelectorAll('.gallery-timeline-line')].map((s) => s.getBoundingClientRect().height);
+      return { dashes, slots };
+    })()`);
+    expect(drawn).toEqual({
+      dashes: [
+        [0, 4],
+        [10, 14],
+        [20, 24],
+      ],
+      slots: [62, 62],
+    });
+    await page.close();
+  });
+});
+
+describe('LoadingStatusView', () => {
+  it('the error block, and only it, retries; by touch of the picture or the text, or by keyboard', async () => {
+    const { page, errors } = await openGallery(context, gallery, 'case=status');
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await page.evaluate('window.gallery.status.showError()');
+    const block = page.getByRole('button', { name: 'Network connection error. Tap to try again.' });
+    await block.waitFor();
+    const box = (await block.boundingBox())!;
+    // Beside the block: the surface takes no taps.
+    await page.mouse.click(box.x - 8, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y - 8);
+    await page.mouse.click(10, 10);
+    expect(await events(page, 'retry')).toHaveLength(0);
+    await page.locator('.loading-status-error img').click({ force: true });
+    await page.getByText('Network connection error. Tap to try again.').click();
+    await block.focus();
+    await page.keyboard.press('Enter');
+    expect(await events(page, 'retry')).toHaveLength(3);
+    // The picture is 80 × 76 with 16 above the text.
+    const layout = await page.evaluate(`(() => {
+      const img = document.querySelector('.loading-status-error img').getBoundingClientRect();
+      const text = document.querySelector('.loading-status-message').getBoundingClientRect();
+      return { img: [img.width, img.height], gap: Math.round(text.top - img.bottom) };
+    })()`);
+    expect(layout).toEqual({ img: [80, 76], gap: 16 });
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('StartButton pulse', () => {
+  it('runs while shown, costs no layout or style work per frame, and stops when removed', async () => {
+    const page = await context.newPage();
+    // Counts the animation frames asked for, to see that nothing runs after removal.
+    await page.addInitScript(`{
+      const request = window.requestAnimationFrame.bind(window);
+      window.__frameRequests = 0;
+      window.requestAnimationFrame = (callback) => { window.__frameRequests++; return request(callback); };
+    }`);
+    await page.goto(`${gallery.url}?case=pulse`);
+    await page.waitForFunction(() => window.gallery?.ready === true);
+    const snapshot = () =>
+      page.evaluate(`(() => {
+        const canvas = document.querySelector('.start-button-pulse canvas');
+        const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+        let sum = 0;
+        for (let i = 3; i < data.length; i += 4) sum += data[i];
+        return sum;
+      })()`) as Promise<number>;
+    const seen = new Set<number>();
+    for (let i = 0; i < 6; i++) {
+      seen.add(await snapshot());
+      await page.waitForTimeout(70);
+    }
+    // The rings change from frame to frame and are painted at all.
+    expect(seen.size).toBeGreaterThan(3);
+    expect(Math.min(...seen)).toBeGreaterThan(0);
+
+    const requested = (await page.evaluate('window.__frameRequests')) as number;
+    await page.waitForTimeout(300);
+    // About one request per frame: the pulse's own ticker.
+    expect(await page.evaluate('window.__frameRequests')).toBeGreaterThan(requested + 5);
+
+    const cost = await measurePulseCost(page, 60);
+    expect({ layouts: cost.layouts, styleRecalcs: cost.styleRecalcs }).toEqual({
+      layouts: 0,
+      styleRecalcs: 0,
+    });
+
+    await page.evaluate('window.gallery.setPulseShown(false)');
+    await page.waitForFunction(() => document.querySelector('.start-button') === null);
+    await page.waitForTimeout(100);
+    const before = await page.evaluate('window.__frameRequests');
+    await page.waitForTimeout(400);
+    expect(await page.evaluate('window.__frameRequests')).toBe(before);
+    await page.close();
+  });
+});
