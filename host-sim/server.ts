@@ -187,6 +187,7 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
   const root = resolve(options.root ?? ROOT);
   const dist = join(root, 'dist');
   const distSim = join(root, 'dist-sim');
+  const distGallery = join(root, 'dist-gallery');
   const testEngine = join(root, 'host-sim', 'test_engine');
   const mounts = Object.entries(options.mounts ?? {}).map(
     ([prefix, dir]) => [prefix, resolve(root, dir)] as const,
@@ -305,7 +306,17 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
     for (const [prefix, dir] of mounts) {
       if (path.startsWith(prefix) && serveFile(req, res, inside(dir, path.slice(prefix.length)))) return;
     }
-    if (path === '/gallery' && serveFile(req, res, join(distSim, 'gallery.html'))) return;
+    // The widget gallery, built beside the simulator into dist-gallery/.
+    if (path === '/gallery') {
+      res.writeHead(301, { Location: '/gallery/' });
+      res.end();
+      return;
+    }
+    if (
+      path.startsWith('/gallery/') &&
+      serveFile(req, res, inside(distGallery, path.slice('/gallery/'.length)))
+    )
+      return;
     if (!path.startsWith('/module/') && serveFile(req, res, inside(distSim, path.slice(1)))) return;
     if (path === '/' && !existsSync(join(distSim, 'index.html'))) {
       throw new HttpError(404, 'the simulator is not built: run `npm run build`');

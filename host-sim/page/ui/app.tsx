@@ -25,7 +25,12 @@ export function App({ host }: { host: SimHost }) {
   return (
     <div class={`sim ${dark ? 'dark' : 'light'}`}>
       <header>
-        <h1>Kivora host simulator</h1>
+        <h1>
+          Kivora host simulator{' '}
+          <a class="gallery-link" href="/gallery/" target="_blank" rel="noreferrer">
+            widget gallery
+          </a>
+        </h1>
         <Controls host={host} zoom={zoom} setZoom={setZoom} />
       </header>
       <main class="stage">
