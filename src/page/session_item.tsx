@@ -5,14 +5,8 @@
 import '../styles/overview.css';
 import { Component } from 'preact';
 import type { SmartCoachDetailDayListSessionList } from '../bean/smart_coach_detail_entity';
+import { type AccessibilityLabels, accessibilityLabels } from '../l10n/accessibility_labels';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsDe } from '../l10n/app_localizations_de';
-import { AppLocalizationsEs } from '../l10n/app_localizations_es';
-import { AppLocalizationsFr } from '../l10n/app_localizations_fr';
-import { AppLocalizationsIt } from '../l10n/app_localizations_it';
-import { AppLocalizationsJa } from '../l10n/app_localizations_ja';
-import { AppLocalizationsPt } from '../l10n/app_localizations_pt';
-import { AppLocalizationsZh } from '../l10n/app_localizations_zh';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useMediaQuery } from '../platform/media';
 import { ImageFormat } from '../utils/image_utils';
@@ -103,7 +97,7 @@ export class _SessionItemState {
   }
 
   /** The words a screen reader adds for the card's state. */
-  stateWords(words: OverviewA11yTexts): string[] {
+  stateWords(words: AccessibilityLabels): string[] {
     const result: string[] = [];
     if (this.reach === 'notReached') result.push(words.locked);
     if (this.reach === 'current') result.push(words.today);
@@ -112,38 +106,13 @@ export class _SessionItemState {
   }
 }
 
-/** State words of the cards, read by screen readers only. */
-export interface OverviewA11yTexts {
-  readonly locked: string;
-  readonly today: string;
-  readonly finished: string;
-  readonly play: string;
-}
-
-const a11yEn: OverviewA11yTexts = { locked: 'Locked', today: 'Today', finished: 'Finished', play: 'Play' };
-
-// Most specific class first: the zh variants extend the zh class.
-const a11yByLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, OverviewA11yTexts]> = [
-  [AppLocalizationsDe, { locked: 'Gesperrt', today: 'Heute', finished: 'Abgeschlossen', play: 'Abspielen' }],
-  [AppLocalizationsEs, { locked: 'Bloqueado', today: 'Hoy', finished: 'Completado', play: 'Reproducir' }],
-  [AppLocalizationsFr, { locked: 'Verrouillé', today: "Aujourd'hui", finished: 'Terminé', play: 'Lire' }],
-  [AppLocalizationsIt, { locked: 'Bloccato', today: 'Oggi', finished: 'Completato', play: 'Riproduci' }],
-  [AppLocalizationsJa, { locked: 'ロック中', today: '今日', finished: '完了', play: '再生' }],
-  [AppLocalizationsPt, { locked: 'Bloqueado', today: 'Hoje', finished: 'Concluído', play: 'Reproduzir' }],
-  [AppLocalizationsZh, { locked: '未解鎖', today: '今天', finished: '已完成', play: '播放' }],
-];
-
-export function overviewA11yTexts(t: AppLocalizations): OverviewA11yTexts {
-  return a11yByLanguage.find(([language]) => t instanceof language)?.[1] ?? a11yEn;
-}
-
 function SessionItemCard(props: SessionItemProps) {
   const t = useAppLocalizations();
   const media = useMediaQuery();
   const dark = ThemeUtils.isSystemDark(media);
   const item = new _SessionItemState(props);
   const { session, onTap, onPlay } = props;
-  const words = overviewA11yTexts(t);
+  const words = accessibilityLabels(t);
   const dayLine = item.dayLine(t);
   const rest = item.isRestDay;
   const title = rest ? t.kvrScSubtitleRestdayText : session.title;

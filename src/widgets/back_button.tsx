@@ -2,15 +2,15 @@
 // navigator when there is one, else ask the host to close the screen (animated).
 
 import '../styles/widgets.css';
+import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { backOrClose, useNavigator } from '../platform/navigator';
 import { ImageFormat } from '../utils/image_utils';
 import { AssetIcon } from './load_image';
-import { widgetLabels } from './widget_labels';
 
 export function AppBarBackButton({ color, class: className }: { color: number; class?: string }) {
   const navigator = useNavigator();
-  const labels = widgetLabels(useAppLocalizations());
+  const labels = accessibilityLabels(useAppLocalizations());
   return (
     <button
       type="button"

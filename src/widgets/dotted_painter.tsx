@@ -2,7 +2,6 @@
 // 10 along the left edge of its area, from the top while y < height.
 
 import '../styles/widgets.css';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 export interface Dash {
   readonly x: number;
@@ -20,29 +19,11 @@ export function dottedPainterDashes(height: number): Dash[] {
   return dashes;
 }
 
-/** Fills its slot's height (the overview gives it a 1-wide slot); decorative. */
+/**
+ * Fills its slot's height (the overview gives it a 1-wide slot); decorative.
+ * Drawn by a repeating CSS gradient with the geometry above, so a card needs no
+ * measuring and no re-render when its height settles.
+ */
 export function DottedPainter({ class: className }: { class?: string }) {
-  const ref = useRef<SVGSVGElement>(null);
-  const [height, setHeight] = useState(0);
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setHeight(element.getBoundingClientRect().height);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setHeight(entry.contentRect.height);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  return (
-    <svg ref={ref} class={className ? `dotted-painter ${className}` : 'dotted-painter'} aria-hidden="true">
-      {dottedPainterDashes(height).map((d) => (
-        <line key={d.y1} x1={d.x} y1={d.y1} x2={d.x} y2={d.y2} />
-      ))}
-    </svg>
-  );
+  return <div class={className ? `dotted-painter ${className}` : 'dotted-painter'} aria-hidden="true" />;
 }

@@ -11,13 +11,13 @@
 import '../styles/widgets.css';
 import type { Ref } from 'preact';
 import { useImperativeHandle, useRef, useState } from 'preact/hooks';
+import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useMediaQuery } from '../platform/media';
 import { overlayDarkIcons, overlayLightIcons, useSystemUiOverlayStyle } from '../platform/system_ui';
 import { ImageFormat } from '../utils/image_utils';
 import { ThemeUtils } from '../utils/theme_utils';
 import { LoadAssetImage } from './load_image';
-import { widgetLabels } from './widget_labels';
 
 export type LoadingStatus = 'loading' | 'error';
 
@@ -77,7 +77,7 @@ function StatusSurface({
   return (
     <div class={dark ? 'loading-status-view is-dark' : 'loading-status-view'}>
       {status === 'loading' ? (
-        <CircularProgressIndicator label={widgetLabels(t).loading} />
+        <CircularProgressIndicator label={accessibilityLabels(t).loading} />
       ) : (
         <button type="button" class="loading-status-error" onClick={onRetry}>
           <LoadAssetImage

@@ -2,6 +2,7 @@
 // two lines) and the challenges list's one-row bar.
 
 import '../styles/widgets.css';
+import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useMediaQuery } from '../platform/media';
 import { overlayDarkIcons, overlayLightIcons, useSystemUiOverlayStyle } from '../platform/system_ui';
@@ -11,7 +12,6 @@ import { ScreenUtils } from '../utils/screen_utils';
 import { ThemeUtils } from '../utils/theme_utils';
 import { AppBarBackButton } from './back_button';
 import { AssetIcon } from './load_image';
-import { widgetLabels } from './widget_labels';
 
 export interface Size {
   readonly width: number;
@@ -45,7 +45,7 @@ function preferredSize(headline: string): Size {
 export function MyAppBar({ title, headline, onSettings }: MyAppBarProps) {
   const media = useMediaQuery();
   useRemeasureOnFontLoad();
-  const labels = widgetLabels(useAppLocalizations());
+  const labels = accessibilityLabels(useAppLocalizations());
   const dark = ThemeUtils.isSystemDark(media);
   const tint = dark ? WHITE : TEXT_DARK;
   useSystemUiOverlayStyle(dark ? overlayLightIcons : overlayDarkIcons);

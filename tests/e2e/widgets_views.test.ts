@@ -3,6 +3,7 @@
 // cacheWidth, the status view's single tap target, and the start button's
 // pulse running only while the button is shown.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { measurePulseCost } from '../../gallery/bench_pulse';
 import {
@@ -70,20 +71,18 @@ describe('NativeImageView', () => {
 describe('DottedPainter', () => {
   it('draws dashes at 0, 10, 20 in 25, and fills a flexible slot without growing it', async () => {
     const { page } = await openGallery(context, gallery);
-    const drawn = await page.evaluate(`(() => {
-      const dashes = [...document.querySelectorAll('.gallery-dotted-25 line')].map((l) => [l.y1.baseVal.value, l.y2.baseVal.value]);
-      // A 140-high column: line, 16-high icon, line.
-      const slots = [...document.querySelectorAll('.gallery-timeline-line')].map((s) => s.getBoundingClientRect().height);
-      return { dashes, slots };
-    })()`);
-    expect(drawn).toEqual({
-      dashes: [
-        [0, 4],
-        [10, 14],
-        [20, 24],
-      ],
-      slots: [62, 62],
-    });
+    const painter = page.locator('.gallery-dotted-25 .dotted-painter');
+    const png = await painter.screenshot({ animations: 'disabled', scale: 'css' });
+    const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+    // Column 0, row by row: grey where a dash is, the page behind it elsewhere.
+    const rows = Array.from({ length: info.height }, (_, y) => data[y * info.width * info.channels]! < 230);
+    const dashRows = rows.flatMap((dark, y) => (dark ? [y] : []));
+    expect(dashRows).toEqual([0, 1, 2, 3, 10, 11, 12, 13, 20, 21, 22, 23]);
+    // A 140-high column: line, 16-high icon, line.
+    const slots = await page.evaluate(
+      `[...document.querySelectorAll('.gallery-timeline-line')].map((s) => s.getBoundingClientRect().height)`,
+    );
+    expect(slots).toEqual([62, 62]);
     await page.close();
   });
 });

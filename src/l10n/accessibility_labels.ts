@@ -1,0 +1,126 @@
+// Names that only screen readers read: icon-only controls, the spinner and the
+// state words of the overview's cards. The app's texts have no keys for them
+// (a toolkit supplies such labels for its own controls), so they live here,
+// chosen by the language of the texts in use.
+
+import type { AppLocalizations } from './app_localizations';
+import { AppLocalizationsDe } from './app_localizations_de';
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsFr } from './app_localizations_fr';
+import { AppLocalizationsIt } from './app_localizations_it';
+import { AppLocalizationsJa } from './app_localizations_ja';
+import { AppLocalizationsPt } from './app_localizations_pt';
+import { AppLocalizationsZh } from './app_localizations_zh';
+
+export interface AccessibilityLabels {
+  readonly back: string;
+  readonly settings: string;
+  readonly loading: string;
+  readonly locked: string;
+  readonly today: string;
+  readonly finished: string;
+  readonly play: string;
+}
+
+const en: AccessibilityLabels = {
+  back: 'Back',
+  settings: 'Settings',
+  loading: 'Loading',
+  locked: 'Locked',
+  today: 'Today',
+  finished: 'Finished',
+  play: 'Play',
+};
+
+// The zh_HK and zh_TW classes extend the zh one, whose texts are in traditional characters.
+const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, AccessibilityLabels]> = [
+  [
+    AppLocalizationsDe,
+    {
+      back: 'Zurück',
+      settings: 'Einstellungen',
+      loading: 'Wird geladen',
+      locked: 'Gesperrt',
+      today: 'Heute',
+      finished: 'Abgeschlossen',
+      play: 'Abspielen',
+    },
+  ],
+  [
+    AppLocalizationsEs,
+    {
+      back: 'Atrás',
+      settings: 'Ajustes',
+      loading: 'Cargando',
+      locked: 'Bloqueado',
+      today: 'Hoy',
+      finished: 'Completado',
+      play: 'Reproducir',
+    },
+  ],
+  [
+    AppLocalizationsFr,
+    {
+      back: 'Retour',
+      settings: 'Paramètres',
+      loading: 'Chargement',
+      locked: 'Verrouillé',
+      today: "Aujourd'hui",
+      finished: 'Terminé',
+      play: 'Lire',
+    },
+  ],
+  [
+    AppLocalizationsIt,
+    {
+      back: 'Indietro',
+      settings: 'Impostazioni',
+      loading: 'Caricamento',
+      locked: 'Bloccato',
+      today: 'Oggi',
+      finished: 'Completato',
+      play: 'Riproduci',
+    },
+  ],
+  [
+    AppLocalizationsJa,
+    {
+      back: '戻る',
+      settings: '設定',
+      loading: '読み込み中',
+      locked: 'ロック中',
+      today: '今日',
+      finished: '完了',
+      play: '再生',
+    },
+  ],
+  [
+    AppLocalizationsPt,
+    {
+      back: 'Voltar',
+      settings: 'Configurações',
+      loading: 'Carregando',
+      locked: 'Bloqueado',
+      today: 'Hoje',
+      finished: 'Concluído',
+      play: 'Reproduzir',
+    },
+  ],
+  [
+    AppLocalizationsZh,
+    {
+      back: '返回',
+      settings: '設定',
+      loading: '載入中',
+      locked: '未解鎖',
+      today: '今天',
+      finished: '已完成',
+      play: '播放',
+    },
+  ],
+];
+
+/** The labels in the language of `texts`; English for English and anything unknown. */
+export function accessibilityLabels(texts: AppLocalizations): AccessibilityLabels {
+  return byLanguage.find(([language]) => texts instanceof language)?.[1] ?? en;
+}
