@@ -7,6 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { measurePulseCost } from '../gallery/bench_pulse';
 import { chromiumArgs, findChromium } from '../host-sim/chromium';
 import { startSimServer } from '../host-sim/server';
 import { CPU_SLOWDOWN, captureStatic, type LoadResult, median, openEngine, scriptSizes, table } from './lib';
@@ -138,31 +139,60 @@ try {
       mb(median(row.copy.map((r) => r.heapBytes))),
     ];
   });
-  const out: string[] = [
-    `Engine boot under ${CPU_SLOWDOWN}× CPU slowdown, host answering at once; medians of ${runs} runs.`,
-    'boot: navigation start of the engine frame to its first content frame (the module\'s "first-content" mark,',
-    'or its first contentful paint where marked "(paint)"); static: a static-HTML copy of the same screen.',
-    '',
-    table(
-      [
-        'screen',
-        'entry',
-        'boot ms',
-        'static ms',
-        'ratio',
-        'long tasks',
-        'long ms',
-        'JS kB raw / gzip / br',
-        'heap MB',
-        'static heap MB',
-      ],
-      main,
-    ),
-  ];
+  const out: string[] = [];
+  if (rows.length)
+    out.push(
+      `Engine boot under ${CPU_SLOWDOWN}× CPU slowdown, host answering at once; medians of ${runs} runs.`,
+      'boot: navigation start of the engine frame to its first content frame (the module\'s "first-content" mark,',
+      'or its first contentful paint where marked "(paint)"); static: a static-HTML copy of the same screen.',
+      '',
+      table(
+        [
+          'screen',
+          'entry',
+          'boot ms',
+          'static ms',
+          'ratio',
+          'long tasks',
+          'long ms',
+          'JS kB raw / gzip / br',
+          'heap MB',
+          'static heap MB',
+        ],
+        main,
+      ),
+    );
   const extras = rows.flatMap((row) =>
     [...row.extra].map(([name, values]) => [row.scenario.name, name, median(values).toFixed(2)]),
   );
   if (extras.length) out.push('', table(['screen', 'measure', 'median'], extras));
+
+  // The pulsing start button, alone in the widget gallery under the same slowdown:
+  // each frame should only repaint its canvas.
+  if (!only || 'start button pulse'.includes(only)) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(new URL('/gallery/?case=pulse', server.url).href);
+    await page.locator('.start-button').waitFor();
+    const cost = await measurePulseCost(page, 120, { cdp });
+    await context.close();
+    out.push(
+      '',
+      table(
+        ['widget', 'frames', 'layouts / frame', 'style recalcs / frame'],
+        [
+          [
+            'start button pulse',
+            `${cost.frames}`,
+            cost.layoutsPerFrame.toFixed(2),
+            cost.styleRecalcsPerFrame.toFixed(2),
+          ],
+        ],
+      ),
+    );
+  }
   process.stdout.write(`${out.join('\n')}\n`);
 } finally {
   await browser.close();
