@@ -20,6 +20,7 @@ export interface AccessibilityLabels {
   readonly today: string;
   readonly finished: string;
   readonly play: string;
+  readonly close: string;
 }
 
 const en: AccessibilityLabels = {
@@ -30,6 +31,7 @@ const en: AccessibilityLabels = {
   today: 'Today',
   finished: 'Finished',
   play: 'Play',
+  close: 'Close',
 };
 
 // The zh_HK and zh_TW classes extend the zh one, whose texts are in traditional characters.
@@ -44,6 +46,7 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       today: 'Heute',
       finished: 'Abgeschlossen',
       play: 'Abspielen',
+      close: 'Schließen',
     },
   ],
   [
@@ -56,6 +59,7 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       today: 'Hoy',
       finished: 'Completado',
       play: 'Reproducir',
+      close: 'Cerrar',
     },
   ],
   [
@@ -68,6 +72,7 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       today: "Aujourd'hui",
       finished: 'Terminé',
       play: 'Lire',
+      close: 'Fermer',
     },
   ],
   [
@@ -80,6 +85,7 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       today: 'Oggi',
       finished: 'Completato',
       play: 'Riproduci',
+      close: 'Chiudi',
     },
   ],
   [
@@ -92,6 +98,7 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       today: '今日',
       finished: '完了',
       play: '再生',
+      close: '閉じる',
     },
   ],
   [
@@ -104,6 +111,7 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       today: 'Hoje',
       finished: 'Concluído',
       play: 'Reproduzir',
+      close: 'Fechar',
     },
   ],
   [
@@ -116,6 +124,7 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       today: '今天',
       finished: '已完成',
       play: '播放',
+      close: '關閉',
     },
   ],
 ];

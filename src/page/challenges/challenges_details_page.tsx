@@ -1,5 +1,245 @@
-import { PlaceholderPage } from '../placeholder_page';
+// The details screen of one challenge: the status view until the challenge is
+// loaded, then the cover with title and progress, the reminder card, the
+// overview, the workout rows and the bottom action. All logic lives in
+// ChallengesDetailsPageState.
+
+import '../../styles/challenges_details.css';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ChallengesDetailEntity } from '../../bean/challenges_detail_entity';
+import { accessibilityLabels } from '../../l10n/accessibility_labels';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/localizations_scope';
+import { type MediaQueryData, useMediaQuery } from '../../platform/media';
+import { backOrClose, useNavigator } from '../../platform/navigator';
+import { useStateObject } from '../../platform/state_object';
+import { overlayLightIcons, useSystemUiOverlayStyle } from '../../platform/system_ui';
+import { FitText } from '../../platform/text_fit';
+import { ImageFormat } from '../../utils/image_utils';
+import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
+import { ScreenUtils } from '../../utils/screen_utils';
+import { formatText } from '../../utils/string_extension';
+import { ThemeUtils } from '../../utils/theme_utils';
+import { LoadAssetImage } from '../../widgets/load_image';
+import { LoadingStatusView } from '../../widgets/loading_status_view';
+import { MyButton } from '../../widgets/my_button';
+import { NativeImageView } from '../../widgets/native_image';
+import { StartButton } from '../../widgets/start_button';
+import { _SessionItem } from './challenge_session_item';
+import {
+  ChallengesDetailsPageState,
+  challengeProgress,
+  DetailsScrollController,
+  LAYOUT_IDS,
+} from './challenges_details_state';
+
+export { ChallengesDetailsPageState };
+
+// The benchmark's mark: set once per engine, when the content is first on screen.
+let firstContentMarked = false;
 
 export function ChallengesDetailsPage({ cid }: { cid: string }) {
-  return <PlaceholderPage route={`/challenges/details?cid=${cid}`} />;
+  const navigator = useNavigator();
+  const t = useAppLocalizations();
+  const texts = useRef(t);
+  texts.current = t;
+  const [scroll] = useState(() => new DetailsScrollController());
+  const state = useStateObject(
+    () =>
+      new ChallengesDetailsPageState(cid, {
+        navigator: () => navigator,
+        texts: () => texts.current,
+        scroll,
+      }),
+  );
+  const media = useMediaQuery();
+  const hasContent = state.hasContent;
+
+  useEffect(() => {
+    if (!hasContent || firstContentMarked) return;
+    firstContentMarked = true;
+    performance.mark('first-content');
+  }, [hasContent]);
+
+  // The page's style comes first, so the status view's own (declared after it) wins while it is shown.
+  return (
+    <>
+      <PageOverlayStyle />
+      {hasContent ? (
+        <DetailsContent state={state} scroll={scroll} media={media} t={t} />
+      ) : (
+        <LoadingStatusView
+          stateRef={state.statusKey}
+          onRetry={state.getChallengesDetail}
+          followDarkMode={true}
+        />
+      )}
+    </>
+  );
+}
+
+function PageOverlayStyle() {
+  useSystemUiOverlayStyle(overlayLightIcons);
+  return null;
+}
+
+interface ContentProps {
+  state: ChallengesDetailsPageState;
+  scroll: DetailsScrollController;
+  media: MediaQueryData;
+  t: AppLocalizations;
+}
+
+function DetailsContent({ state, scroll, media, t }: ContentProps) {
+  const navigator = useNavigator();
+  const detail = state.detail;
+  const dark = ThemeUtils.isSystemDark(media);
+  const joined = detail.status !== 0;
+  const width = ScreenUtils.getDisplayWidth(media);
+  const words = accessibilityLabels(t);
+  const progressIndex = joined ? detail.completeCount : -1;
+  return (
+    <main class={dark ? 'chd-page is-dark' : 'chd-page'}>
+      <div class={`chd-scroll ${OverScrollBehavior.className}`} ref={scroll.attach}>
+        <div class="chd-layout">
+          <header class="chd-top" data-id={LAYOUT_IDS.ivTop} style={{ height: `${width * 0.96}px` }}>
+            <NativeImageView
+              class="chd-top__cover"
+              url={detail.coverImage}
+              fit="cover"
+              cacheWidth={Math.trunc(ScreenUtils.getDisplayPhysicalWidth(media))}
+            />
+            <div class="chd-top__fade" />
+            <div class="chd-top__text">
+              <h1 class="chd-top__title" data-id={LAYOUT_IDS.tvTitle}>
+                {formatText(detail.title)}
+              </h1>
+              <ProgressBar detail={detail} />
+              <p class="chd-top__progress-text" data-id={LAYOUT_IDS.tvProgress}>
+                {t.kvrChallengesWorkouts(`${detail.completeCount}/${detail.totalCount}`)}
+              </p>
+            </div>
+            <button
+              type="button"
+              class="chd-top__back"
+              aria-label={words.back}
+              onClick={() => backOrClose(navigator)}
+            >
+              <LoadAssetImage
+                name="challenges/icon_challenges_back"
+                format={ImageFormat.png}
+                width={31}
+                height={30}
+              />
+            </button>
+          </header>
+          {joined && <ReminderCard state={state} t={t} />}
+          <h2 class="chd-section-title chd-overview-title" data-id={LAYOUT_IDS.tvOverviewTitle}>
+            {t.kvrChallengesOverview}
+          </h2>
+          <p class="chd-overview-text" data-id={LAYOUT_IDS.tvOverviewDes}>
+            {detail.overviewText}
+          </p>
+          <h2 class="chd-section-title chd-missions-title" data-id={LAYOUT_IDS.tvMissionsTitle}>
+            {t.kvrChallengesMissions}
+          </h2>
+          <div class="chd-list" data-id={LAYOUT_IDS.listView}>
+            {detail.sessionList.map((session, i) => (
+              <_SessionItem
+                key={i}
+                session={session}
+                index={i}
+                progressIndex={progressIndex}
+                onTap={state.rowAction(i)}
+              />
+            ))}
+          </div>
+          <div class="chd-empty" data-id={LAYOUT_IDS.viewEmpty} />
+        </div>
+      </div>
+      {detail.status !== 2 && (
+        <>
+          <div class="chd-bottom-bar" />
+          <div class="chd-action">
+            {joined ? (
+              <div class="chd-action__start">
+                <StartButton text={t.kvrSessionStart1} onPressed={state.buttonClick} />
+              </div>
+            ) : (
+              <div class="chd-action__join">
+                <MyButton
+                  text={t.kvrChallengesJoinNow2}
+                  height={54}
+                  radius={27}
+                  fontWeight={700}
+                  fontSize={16}
+                  icon={
+                    <LoadAssetImage
+                      name="challenges/icon_challenges_play"
+                      format={ImageFormat.png}
+                      width={16}
+                      height={16}
+                    />
+                  }
+                  onPressed={state.buttonClick}
+                />
+              </div>
+            )}
+          </div>
+        </>
+      )}
+    </main>
+  );
+}
+
+function ProgressBar({ detail }: { detail: ChallengesDetailEntity }) {
+  const value = challengeProgress(detail.completeCount, detail.totalCount);
+  return (
+    <div class="chd-top__progress-row" aria-hidden="true">
+      <div class="chd-progress" data-id={LAYOUT_IDS.progress}>
+        <div class="chd-progress__fill" style={{ width: `${value * 100}%` }} />
+      </div>
+      <LoadAssetImage
+        class="chd-progress__target"
+        name="challenges/icon_challenges_target"
+        format={ImageFormat.png}
+        width={24}
+        height={26}
+        fit="cover"
+      />
+    </div>
+  );
+}
+
+function ReminderCard({ state, t }: { state: ChallengesDetailsPageState; t: AppLocalizations }) {
+  const on = state.isReminderOn;
+  return (
+    <section class="chd-reminder" data-id={LAYOUT_IDS.reminder}>
+      <div class="chd-reminder__text">
+        <FitText
+          class="chd-reminder__title"
+          text={t.kvrPlanReminderTitle}
+          fontSize={16}
+          minFontSize={12}
+          fontWeight={700}
+        />
+        <p class="chd-reminder__subtitle">{t.kvrPlanReminderSubtitle}</p>
+      </div>
+      <button
+        type="button"
+        role="switch"
+        class="chd-reminder__switch"
+        aria-checked={on}
+        aria-label={t.kvrPlanReminderTitle}
+        onClick={state.toggleReminder}
+      >
+        {/* The pictures are named the other way round: "off" draws the switched-on look. */}
+        <LoadAssetImage
+          name={on ? 'challenges/icon_play_bg_off' : 'challenges/icon_play_bg_on'}
+          format={ImageFormat.png}
+          width={51}
+          height={31}
+        />
+      </button>
+    </section>
+  );
 }

@@ -1,0 +1,198 @@
+// One workout row of the challenge details: cover, number, name, info line and
+// the state icon (done, next, locked). The row fetches its own cover once,
+// after its first frame, and keeps it for the life of its state.
+
+import '../../styles/challenges_details.css';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { ChallengesDetailSessionList } from '../../bean/challenges_detail_entity';
+import { type AccessibilityLabels, accessibilityLabels } from '../../l10n/accessibility_labels';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/localizations_scope';
+import { unawaited } from '../../platform/error_hooks';
+import { browserFrames, type FrameScheduler } from '../../platform/frame';
+import { mediaQueryData, useMediaQuery } from '../../platform/media';
+import { StateObject, useStateObject } from '../../platform/state_object';
+import { DanceChannel } from '../../utils/dance_channel';
+import { ImageFormat } from '../../utils/image_utils';
+import { ThemeUtils } from '../../utils/theme_utils';
+import { LoadAssetImage } from '../../widgets/load_image';
+import { decodeImage } from '../../widgets/native_image';
+
+/** Cover width in logical pixels; covers are decoded at this times the device pixel ratio. */
+export const ROW_COVER_WIDTH = 72;
+
+export type RowMark = 'done' | 'next' | 'locked';
+
+/** Done below the next workout to do, next at it, locked above it (every row while not joined: -1). */
+export function rowMark(index: number, progressIndex: number): RowMark {
+  if (index === progressIndex) return 'next';
+  return index < progressIndex ? 'done' : 'locked';
+}
+
+const MARK_ICONS: Record<RowMark, string> = {
+  next: 'challenges/icon_challenges_play_2',
+  done: 'challenges/icon_challenges_comp',
+  locked: 'challenges/icon_challenges_lock',
+};
+
+/** "01" … "09", then "10", "11" and on. */
+export function rowNumber(index: number): string {
+  return String(index + 1).padStart(2, '0');
+}
+
+/** A category-3 workout shows its course title when it has one. */
+export function rowName(
+  session: Pick<ChallengesDetailSessionList, 'sessionCategory' | 'courseTitle' | 'title'>,
+) {
+  return session.sessionCategory === 3 && session.courseTitle !== '' ? session.courseTitle : session.title;
+}
+
+/** Whole minutes of minutes plus seconds, halves away from zero (90 s → 2, 29 s → 0). */
+export function rowMinutes(duration: number, durationSec: number): number {
+  const minutes = (duration * 60 + durationSec) / 60;
+  // Math.round takes halves up, toward +∞; -0 becomes 0.
+  return Math.sign(minutes) * Math.round(Math.abs(minutes)) || 0;
+}
+
+export function rowInfo(session: ChallengesDetailSessionList, t: AppLocalizations): string {
+  const minutes = rowMinutes(session.duration, session.durationSec);
+  return `${minutes} ${t.kvrMin}/${session.calories} ${t.kvrKcal}/${session.getLevel(t)}`;
+}
+
+function markWord(mark: RowMark, words: AccessibilityLabels): string {
+  if (mark === 'done') return words.finished;
+  return mark === 'next' ? words.play : words.locked;
+}
+
+export interface SessionItemProps {
+  session: ChallengesDetailSessionList;
+  /** Position in the challenge's workout list, from 0. */
+  index: number;
+  /** completeCount of a joined challenge; -1 while not joined. */
+  progressIndex: number;
+  onTap: () => void;
+}
+
+export interface SessionItemDependencies {
+  danceChannel?: () => Pick<DanceChannel, 'getImage'>;
+  frames?: FrameScheduler;
+  devicePixelRatio?: () => number;
+  decode?: (bytes: Uint8Array, width: number) => Promise<ImageBitmap>;
+}
+
+/** The row's cover, fetched once per state, after the row's first frame. */
+export class _SessionItemState extends StateObject {
+  private _coverImage: ImageBitmap | null = null;
+  private readonly _danceChannel: () => Pick<DanceChannel, 'getImage'>;
+  private readonly _frames: FrameScheduler;
+  private readonly _devicePixelRatio: () => number;
+  private readonly _decode: (bytes: Uint8Array, width: number) => Promise<ImageBitmap>;
+
+  constructor(
+    /** The session the row was first built with; its cover stays with the row. */
+    private readonly _session: Pick<ChallengesDetailSessionList, 'coverImage'>,
+    deps: SessionItemDependencies = {},
+  ) {
+    super();
+    this._danceChannel = deps.danceChannel ?? (() => DanceChannel.instance);
+    this._frames = deps.frames ?? browserFrames;
+    this._devicePixelRatio = deps.devicePixelRatio ?? (() => mediaQueryData().devicePixelRatio);
+    this._decode = deps.decode ?? decodeImage;
+  }
+
+  get coverImage(): ImageBitmap | null {
+    return this._coverImage;
+  }
+
+  override initState(): void {
+    this._frames.addPostFrameCallback(() => {
+      if (this.mounted) this._loadImageData();
+    });
+  }
+
+  override dispose(): void {
+    this._coverImage?.close();
+    this._coverImage = null;
+  }
+
+  private _loadImageData(): void {
+    const url = this._session.coverImage;
+    if (url === '') return;
+    // A failing host call is left to the error hooks; the grey box stays.
+    unawaited(
+      (async () => {
+        const bytes = await this._danceChannel().getImage(url);
+        if (!this.mounted) return;
+        if (bytes) {
+          const width = Math.max(1, Math.trunc(this._devicePixelRatio() * ROW_COVER_WIDTH));
+          const picture = await this._decode(bytes, width);
+          if (!this.mounted) {
+            picture.close();
+            return;
+          }
+          this._coverImage = picture;
+        }
+        this.setState();
+      })(),
+    );
+  }
+}
+
+export function _SessionItem({ session, index, progressIndex, onTap }: SessionItemProps) {
+  const row = useStateObject(() => new _SessionItemState(session));
+  const t = useAppLocalizations();
+  const dark = ThemeUtils.isSystemDark(useMediaQuery());
+  const mark = rowMark(index, progressIndex);
+  const number = rowNumber(index);
+  const name = rowName(session);
+  const info = rowInfo(session, t);
+  const practices = session.practiceTimes;
+  return (
+    <div class="chd-row">
+      <button
+        type="button"
+        class={dark ? 'chd-row__card is-dark' : 'chd-row__card'}
+        aria-label={`${number}, ${name}, ${info}, ${markWord(mark, accessibilityLabels(t))}`}
+        data-mark={mark}
+        onClick={onTap}
+      >
+        <span class="chd-row__cover" aria-hidden="true">
+          <RowCover picture={row.coverImage} />
+        </span>
+        <span class="chd-row__text">
+          <span class={mark === 'next' ? 'chd-row__number is-next' : 'chd-row__number'}>{number}</span>
+          <span class="chd-row__name">{name}</span>
+          <span class="chd-row__info">{info}</span>
+        </span>
+        <LoadAssetImage
+          class="chd-row__mark"
+          name={MARK_ICONS[mark]}
+          format={ImageFormat.png}
+          width={24}
+          height={24}
+        />
+      </button>
+      {practices >= 2 && (
+        <span class="chd-row__badge" aria-hidden="true">
+          {`x${practices}`}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The decoded cover, handed to a canvas once (a bitmaprenderer keeps no copy of its own). */
+function RowCover({ picture }: { picture: ImageBitmap | null }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const shown = useRef<ImageBitmap | null>(null);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!picture || !element || shown.current === picture) return;
+    shown.current = picture;
+    element.width = picture.width;
+    element.height = picture.height;
+    element.getContext('bitmaprenderer')?.transferFromImageBitmap(picture);
+  }, [picture]);
+  if (!picture) return null;
+  return <canvas ref={canvas} class="chd-row__picture" />;
+}
