@@ -4,7 +4,14 @@ import type { JsonMap } from '../../generated/json/base/json_value';
 import { ensureInitialized, resetBinding } from '../../platform/binding';
 import type { WireValue } from '../../platform/codec';
 import { captureDebugLog } from '../../platform/debug_log';
-import { type Answer, FakeHost, type HostCall, held, hostError, nothing } from '../../platform/testing/fake_host';
+import {
+  type Answer,
+  FakeHost,
+  type HostCall,
+  held,
+  hostError,
+  nothing,
+} from '../../platform/testing/fake_host';
 import { _ChallengesPageState } from './challenges_page_state';
 
 const DANCE = 'dance_channel';
@@ -190,11 +197,21 @@ describe('programme answers that bring no list', () => {
   it.each([
     { name: 'nothing', answer: nothing, error: null, finished: false },
     { name: 'an object without "list"', answer: text({ code: 0, page: 1 }), error: null, finished: false },
-    { name: 'text that is not JSON', answer: { result: '<html>' }, error: /^error:SyntaxError/, finished: true },
+    {
+      name: 'text that is not JSON',
+      answer: { result: '<html>' },
+      error: /^error:SyntaxError/,
+      finished: true,
+    },
     { name: 'a JSON list', answer: text([]), error: /^error:TypeError: .*not a JSON object/, finished: true },
     { name: 'JSON null', answer: text(null), error: /^error:TypeError/, finished: true },
     { name: 'a "list" of null', answer: text({ list: null }), error: /^error:TypeError/, finished: true },
-    { name: 'a "list" holding a number', answer: text({ list: [3] }), error: /^error:TypeError/, finished: true },
+    {
+      name: 'a "list" holding a number',
+      answer: text({ list: [3] }),
+      error: /^error:TypeError/,
+      finished: true,
+    },
     {
       name: 'a host error',
       answer: hostError('E1', 'backend down'),
@@ -284,39 +301,39 @@ describe('reloads', () => {
   });
 
   // A = the first load, B = a resume while it runs; p = programme answer, n = new-challenge answer.
-  it.each([
-    ['pA pB nA nB'],
-    ['pA pB nB nA'],
-    ['pA nA pB nB'],
-    ['pB pA nA nB'],
-  ])('overlapping loads answered %s merge the new entries once', async (order) => {
-    const { host, frames, state, answers } = setup();
-    answers.programme = held;
-    answers.fresh = held;
-    frames.frame();
-    await host.settle();
-    await host.lifecycle('resumed');
-    await host.settle();
-    const programmeCalls = host.heldFor(DANCE, 'getNativeNetBridge');
-    expect(programmeCalls).toHaveLength(2);
-    const calls: Record<string, HostCall> = { pA: programmeCalls[0]!, pB: programmeCalls[1]! };
-    const newCalls: HostCall[] = [];
-    for (const step of order.split(' ')) {
-      if (step.startsWith('p')) {
-        host.reply(calls[step]!, JSON.stringify(programme(11, 12)));
-        await host.settle();
-        const waiting = host.heldFor(DANCE, 'getNativeNetBridge').filter((c) => isNew(c) && !newCalls.includes(c));
-        expect(waiting).toHaveLength(1);
-        newCalls.push(waiting[0]!);
-        calls[`n${step[1]}`] = newCalls.at(-1)!;
-      } else {
-        host.reply(calls[step]!, JSON.stringify(newList(web(51, 0), web(52, 1))));
-        await host.settle();
+  it.each([['pA pB nA nB'], ['pA pB nB nA'], ['pA nA pB nB'], ['pB pA nA nB']])(
+    'overlapping loads answered %s merge the new entries once',
+    async (order) => {
+      const { host, frames, state, answers } = setup();
+      answers.programme = held;
+      answers.fresh = held;
+      frames.frame();
+      await host.settle();
+      await host.lifecycle('resumed');
+      await host.settle();
+      const programmeCalls = host.heldFor(DANCE, 'getNativeNetBridge');
+      expect(programmeCalls).toHaveLength(2);
+      const calls: Record<string, HostCall> = { pA: programmeCalls[0]!, pB: programmeCalls[1]! };
+      const newCalls: HostCall[] = [];
+      for (const step of order.split(' ')) {
+        if (step.startsWith('p')) {
+          host.reply(calls[step]!, JSON.stringify(programme(11, 12)));
+          await host.settle();
+          const waiting = host
+            .heldFor(DANCE, 'getNativeNetBridge')
+            .filter((c) => isNew(c) && !newCalls.includes(c));
+          expect(waiting).toHaveLength(1);
+          newCalls.push(waiting[0]!);
+          calls[`n${step[1]}`] = newCalls.at(-1)!;
+        } else {
+          host.reply(calls[step]!, JSON.stringify(newList(web(51, 0), web(52, 1))));
+          await host.settle();
+        }
       }
-    }
-    expect(ids(state)).toEqual([51, 52, 11, 12]);
-    expect(types(state)).toEqual([1, 0, 0, 0]);
-  });
+      expect(ids(state)).toEqual([51, 52, 11, 12]);
+      expect(types(state)).toEqual([1, 0, 0, 0]);
+    },
+  );
 });
 
 describe('leaving the screen', () => {
