@@ -296,7 +296,7 @@ export function ChallengesItem({ entry, deps }: ChallengesItemProps) {
   if (placeholder) {
     // Nothing to read or press yet: the list says it is busy.
     return (
-      <div class={classes.join(' ')} aria-hidden="true">
+      <div class={classes.join(' ')} data-id={0} aria-hidden="true">
         {cover}
         <span class="challenges-item__title" data-part={_ChallengesItemState.titleId} />
         <span
@@ -317,6 +317,7 @@ export function ChallengesItem({ entry, deps }: ChallengesItemProps) {
     <button
       type="button"
       class={classes.join(' ')}
+      data-id={entry.id}
       aria-label={label}
       aria-describedby={subtitleId}
       onClick={state.tap}
