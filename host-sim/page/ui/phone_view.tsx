@@ -77,8 +77,9 @@ function opaqueOrNothing(argb: number | undefined): string | undefined {
   return typeof argb === 'number' && argb >>> 24 !== 0 ? argbToCss(argb) : undefined;
 }
 
+// Session "duration" is whole minutes.
 function minutes(value: unknown): string {
-  return typeof value === 'number' ? `${Math.round(value / 60)} min` : '';
+  return typeof value === 'number' ? `${value} min` : '';
 }
 
 function LayerPanel({ host, layer }: { host: SimHost; layer: Exclude<Layer, { kind: 'engine' }> }) {

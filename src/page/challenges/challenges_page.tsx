@@ -1,5 +1,73 @@
-import { PlaceholderPage } from '../placeholder_page';
+// The challenges list: the challenges app bar over a pull-to-refresh list of
+// challenge cards, new challenges first. All logic lives in _ChallengesPageState.
+
+import '../../styles/challenges_list.css';
+import { useEffect, useState } from 'preact/hooks';
+import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
+import { useAppLocalizations } from '../../l10n/localizations_scope';
+import { useMediaQuery } from '../../platform/media';
+import { PullToRefresh } from '../../platform/pull_to_refresh';
+import { useStateObject } from '../../platform/state_object';
+import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
+import { ThemeUtils } from '../../utils/theme_utils';
+import { DanceHeader } from '../../widgets/dance_header';
+import { ChallengeAppBar } from '../../widgets/my_app_bar';
+import { ChallengesItem } from './challenges_item';
+import { _ChallengesPageState, isPlaceholder } from './challenges_page_state';
+
+export { _ChallengesPageState };
+
+// The benchmark's mark: set once per engine, when real cards are first on screen.
+let firstContentMarked = false;
+
+/** Row keys: a challenge keeps its card (and its cover) when new ones are put in front of it. */
+function rowKeys(list: readonly ChallengeItemEntity[]): string[] {
+  const seen = new Set<string>();
+  return list.map((entry, i) => {
+    let key = isPlaceholder(entry) ? `placeholder/${i}` : `${entry.id}/${entry.url}`;
+    if (seen.has(key)) key = `${key}/${i}`;
+    seen.add(key);
+    return key;
+  });
+}
 
 export function ChallengesPage() {
-  return <PlaceholderPage route="/" />;
+  const state = useStateObject(() => new _ChallengesPageState());
+  const [header] = useState(() => new DanceHeader());
+  const t = useAppLocalizations();
+  const dark = ThemeUtils.isSystemDark(useMediaQuery());
+  const list = state.list;
+  const hasContent = list.some((entry) => !isPlaceholder(entry));
+
+  useEffect(() => {
+    if (!hasContent || firstContentMarked) return;
+    firstContentMarked = true;
+    performance.mark('first-content');
+  }, [hasContent]);
+
+  const keys = rowKeys(list);
+  return (
+    <main class={dark ? 'challenges-page challenges-page--dark' : 'challenges-page'}>
+      <ChallengeAppBar title={t.kvrTabChallenges} />
+      <PullToRefresh
+        class="challenges-page__body"
+        header={header}
+        onRefresh={state.onRefresh}
+        controller={state.controller}
+        scrollClass={OverScrollBehavior.className}
+      >
+        <ul class="challenges-page__list" aria-busy={state.isPlaceholderList ? 'true' : undefined}>
+          {list.map((entry, i) => (
+            <li
+              class="challenges-page__row"
+              key={keys[i]}
+              aria-hidden={isPlaceholder(entry) ? 'true' : undefined}
+            >
+              <ChallengesItem entry={entry} />
+            </li>
+          ))}
+        </ul>
+      </PullToRefresh>
+    </main>
+  );
 }

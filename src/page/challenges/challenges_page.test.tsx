@@ -1,0 +1,65 @@
+import { render, screen, waitFor } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { challengeItemJson } from '../../bean/test_fixtures';
+import { ensureInitialized, resetBinding } from '../../platform/binding';
+import { resetMedia } from '../../platform/media';
+import { FakeHost } from '../../platform/testing/fake_host';
+import { InTexts } from '../../widgets/testing';
+import { ChallengesPage } from './challenges_page';
+
+const DANCE = 'dance_channel';
+
+function start(language = 'en'): FakeHost {
+  const host = new FakeHost();
+  resetBinding();
+  ensureInitialized();
+  host.on(DANCE, 'isVersionCheck', { result: false });
+  host.on(DANCE, 'getNativeNetBridge', (args) => {
+    const url = (args as { url: string }).url;
+    const list =
+      url === 'challenge/programList'
+        ? [
+            challengeItemJson({ id: 11, title: 'Salsa Sprint 21' }),
+            challengeItemJson({ id: 13, status: 2, title: 'Bollywood' }),
+          ]
+        : [challengeItemJson({ id: 51, title: 'Dance-Off', url: 'https://e.example/51?lang=en' })];
+    return { result: JSON.stringify({ list }) };
+  });
+  render(
+    <InTexts language={language}>
+      <ChallengesPage />
+    </InTexts>,
+  );
+  return host;
+}
+
+beforeEach(() => {
+  resetMedia();
+});
+
+describe('ChallengesPage', () => {
+  it('shows the bar and three hidden placeholders, then the cards with the new ones first, marking first content once', async () => {
+    const mark = vi.spyOn(performance, 'mark');
+    start();
+    expect(screen.getByRole('heading', { name: 'Challenge' })).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /,/ })).toEqual([]);
+    expect(document.querySelectorAll('.challenges-item--placeholder')).toHaveLength(3);
+    expect(screen.getByRole('list').getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /,/ }).map((b) => b.getAttribute('aria-label'))).toEqual([
+        'Dance-Off, SPECIAL, JOIN NOW',
+        'Salsa Sprint 21, JOIN NOW',
+        'Bollywood, Finished',
+      ]),
+    );
+    expect(screen.getByRole('list').getAttribute('aria-busy')).toBeNull();
+    await waitFor(() => expect(mark.mock.calls.filter(([name]) => name === 'first-content')).toHaveLength(1));
+  });
+
+  it('Japanese texts', async () => {
+    start('ja');
+    expect(screen.getByRole('heading', { name: 'チャレンジ' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'Salsa Sprint 21, 今すぐ参加する' });
+  });
+});
