@@ -485,6 +485,24 @@ describe('layout', () => {
     await sim!.screenshot('challenge-details-long-title');
   });
 
+  it('opened from the list: joined there, its back control closes the screen and the list comes back', async () => {
+    sim = await openSim();
+    const list = await sim.openEngine({ entry: 'challengesMain', route: '/', args: ['2'] });
+    await list.getByRole('button', { name: /^Salsa Sprint 21/ }).click();
+    const frame = await sim.waitForEngine({ entry: 'challengesMain', route: '/challenges/details?cid=11' });
+    await frame.getByRole('button', { name: 'JOIN NOW' }).click();
+    await frame.getByRole('button', { name: 'Not now' }).click();
+    await frame.getByRole('button', { name: 'START' }).waitFor();
+    const details = sim.engineId(frame);
+    await frame.getByRole('button', { name: 'Back' }).click();
+    await sim.waitForCall((c) => c.method === 'closeScreen' && c.engineId === details);
+    await expect
+      .poll(async () => (await sim!.host((s) => s.engines())).find((e) => e.id === details)?.state ?? 'gone')
+      .not.toBe('started');
+    const top = (await sim.host((s) => s.screens()))[0]!.layers.at(-1);
+    expect(top).toMatchObject({ kind: 'engine', engineId: sim.engineId(list) });
+  });
+
   it('the back control of a page opened by the host closes the screen', async () => {
     const frame = await openDetails({ cid: '12' });
     await frame.getByRole('button', { name: 'Back' }).click();

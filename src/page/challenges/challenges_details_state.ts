@@ -50,8 +50,6 @@ export const LAYOUT_IDS = Object.freeze({
   viewEmpty: 'view_empty',
 });
 
-export type LayoutIds = typeof LAYOUT_IDS;
-
 /** The page's scroll view, as the state drives it. */
 export interface DetailsScroll {
   /** Moves to `offset` (clamped to the content) over `durationMs` at constant speed. */
@@ -94,7 +92,6 @@ export function challengeProgress(completeCount: number, totalCount: number): nu
 }
 
 export class ChallengesDetailsPageState extends StateObject {
-  readonly layoutIds: LayoutIds = LAYOUT_IDS;
   private _isLoading = false;
   private _isScrolled = false;
   private _isReminderOn = true;
