@@ -1,9 +1,10 @@
 // Loaded by index.html: connects to the host and publishes the entries, which
 // the host starts by name ("start" message, or a direct call from a native host).
 
-import { challengesMain, main } from './main';
+import { challengesMain, challengesRouterConfig, main, overviewRouterConfig } from './main';
 import { connectToHost } from './platform/binding';
 import { hostConnection } from './platform/host_connection';
+import { preloadRoute } from './platform/router';
 
 const entries: Record<string, (args: string[]) => Promise<void>> = { main, challengesMain };
 
@@ -13,3 +14,5 @@ hostConnection().onStart = (entry, args) => {
   if (run) void run(args);
 };
 connectToHost(window);
+// The screen's code loads while the host connects and starts the entry.
+preloadRoute([overviewRouterConfig, challengesRouterConfig], window.location.hash);

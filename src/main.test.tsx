@@ -48,12 +48,12 @@ describe('routes', () => {
     ['', '/', null],
     ['#', '/', null],
     ['#/', '/', null],
-  ])('challenges root at %j serves %s', (hash, path, cid) => {
+  ])('challenges root at %j serves %s', async (hash, path, cid) => {
     const { location, route: found } = route(challengesRouterConfig, hash);
     expect(location.path).toBe(path);
     expect(found?.path).toBe(path);
     if (cid !== null) {
-      const page = found!.builder(location);
+      const page = (await found!.page())(location);
       expect((page.props as unknown as { cid: string }).cid).toBe(cid);
     }
   });

@@ -6,10 +6,7 @@ import { render, type VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { resolveAppLocale } from './app_locale';
 import { LocalizationsScope } from './l10n/localizations_scope';
-import { ChallengesDetailsPage } from './page/challenges/challenges_details_page';
-import { ChallengesPage } from './page/challenges/challenges_page';
 import { PlaceholderPage } from './page/placeholder_page';
-import { SmartCoachOverview } from './page/smart_coach_overview_page';
 import { ensureInitialized, setRootNavigator } from './platform/binding';
 import {
   installFrameworkErrorHook,
@@ -19,7 +16,7 @@ import {
 import { Locale } from './platform/locale';
 import { useMediaQuery } from './platform/media';
 import { NavigatorState, NavigatorView } from './platform/navigator';
-import { initialRoute, matchRoute, type RouterConfig } from './platform/router';
+import { initialRoute, matchRoute, type PageBuilder, type RouterConfig } from './platform/router';
 import { StateContainerScope } from './platform/state_container';
 import { installToolkitErrorCatching } from './platform/toolkit_errors';
 import { DanceChannel } from './utils/dance_channel';
@@ -32,7 +29,12 @@ const reportError = (text: string) => DanceChannel.instance.sendErrorInfo(text);
 
 let started = false;
 
-function startEntry(frameworkPrefix: string, platformPrefix: string, root: () => VNode): void {
+async function startEntry(
+  frameworkPrefix: string,
+  platformPrefix: string,
+  prepare: () => Promise<void>,
+  root: () => VNode,
+): Promise<void> {
   // One engine runs one entry, once.
   if (started) return;
   started = true;
@@ -40,22 +42,37 @@ function startEntry(frameworkPrefix: string, platformPrefix: string, root: () =>
   installFrameworkErrorHook(frameworkPrefix, reportError);
   installToolkitErrorCatching(reportFrameworkError);
   installPlatformErrorHook(platformPrefix, reportError);
+  await prepare();
   const container = document.getElementById('app') ?? document.body;
   render(root(), container);
 }
 
 /** Entry of the plan overview. */
 export async function main(args: string[] = []): Promise<void> {
-  startEntry('onError:', 'error:', () => <MyApp args={args} />);
+  await startEntry(
+    'onError:',
+    'error:',
+    async () => {
+      _rootNavigatorKey ??= await createNavigator('router', overviewRouterConfig);
+    },
+    () => <MyApp args={args} />,
+  );
 }
 
 /** Entry of the challenges. */
 export async function challengesMain(args: string[] = []): Promise<void> {
-  startEntry('challenges_onError:', 'challenges_error:', () => (
-    <StateContainerScope overrides={[]}>
-      <MyAppChallenges args={args} />
-    </StateContainerScope>
-  ));
+  await startEntry(
+    'challenges_onError:',
+    'challenges_error:',
+    async () => {
+      _challengesNavigatorKey ??= await createNavigator('challenges_router', challengesRouterConfig);
+    },
+    () => (
+      <StateContainerScope overrides={[]}>
+        <MyAppChallenges args={args} />
+      </StateContainerScope>
+    ),
+  );
 }
 
 // Locale codes of entry argument 0, compared exactly and in this order.
@@ -79,25 +96,43 @@ export function _getLocale(args: readonly string[] | null | undefined): Locale |
 }
 
 export const overviewRouterConfig: RouterConfig = {
-  routes: [{ path: '/sc/overview', builder: () => <SmartCoachOverview /> }],
+  routes: [
+    {
+      path: '/sc/overview',
+      page: async (): Promise<PageBuilder> => {
+        const { SmartCoachOverview } = await import('./page/smart_coach_overview_page');
+        return () => <SmartCoachOverview />;
+      },
+    },
+  ],
 };
 
 export const challengesRouterConfig: RouterConfig = {
   initialLocation: '/',
   routes: [
-    { path: '/', builder: () => <ChallengesPage /> },
+    {
+      path: '/',
+      page: async (): Promise<PageBuilder> => {
+        const { ChallengesPage } = await import('./page/challenges/challenges_page');
+        return () => <ChallengesPage />;
+      },
+    },
     {
       path: '/challenges/details',
-      builder: (location) => <ChallengesDetailsPage cid={String(location.query.get('cid'))} />,
+      page: async (): Promise<PageBuilder> => {
+        const { ChallengesDetailsPage } = await import('./page/challenges/challenges_details_page');
+        return (location) => <ChallengesDetailsPage cid={String(location.query.get('cid'))} />;
+      },
     },
   ],
 };
 
-function createNavigator(debugLabel: string, config: RouterConfig): NavigatorState {
+async function createNavigator(debugLabel: string, config: RouterConfig): Promise<NavigatorState> {
   const location = initialRoute(config, window.location.hash);
   const route = matchRoute(config, location);
-  const page = route
-    ? () => route.builder(location)
+  const build = route ? await route.page() : null;
+  const page = build
+    ? () => build(location)
     : () => <PlaceholderPage route={`No route for ${location.path}`} />;
   return new NavigatorState(debugLabel, page);
 }
@@ -137,12 +172,10 @@ function navigator_languages(): readonly string[] {
 export function MyApp({ args = [] }: { args?: readonly string[] }) {
   const media = useMediaQuery();
   ScreenUtils.screenWidth = media.width;
-  _rootNavigatorKey ??= createNavigator('router', overviewRouterConfig);
-  return <AppRoot args={args} navigator={_rootNavigatorKey} />;
+  return <AppRoot args={args} navigator={_rootNavigatorKey!} />;
 }
 
 /** Root of the challenges engine. */
 export function MyAppChallenges({ args = [] }: { args?: readonly string[] }) {
-  _challengesNavigatorKey ??= createNavigator('challenges_router', challengesRouterConfig);
-  return <AppRoot args={args} navigator={_challengesNavigatorKey} />;
+  return <AppRoot args={args} navigator={_challengesNavigatorKey!} />;
 }

@@ -7,9 +7,15 @@ export interface RouteLocation {
   readonly query: URLSearchParams;
 }
 
+export type PageBuilder = (location: RouteLocation) => VNode;
+
 export interface RouteDef {
   readonly path: string;
-  readonly builder: (location: RouteLocation) => VNode;
+  /**
+   * Loads the page's code and gives its builder. Each route's page is a chunk
+   * of its own, so an engine parses only the screen it shows.
+   */
+  readonly page: () => Promise<PageBuilder>;
 }
 
 /** "#/challenges/details?cid=12" → path "/challenges/details", query cid=12. A missing or empty hash is "/". */
@@ -36,4 +42,13 @@ export function initialRoute(config: RouterConfig, hash: string): RouteLocation 
 
 export function matchRoute(config: RouterConfig, location: RouteLocation): RouteDef | null {
   return config.routes.find((route) => route.path === location.path) ?? null;
+}
+
+/** Starts loading the page of the route the engine was opened at, before its entry is started. */
+export function preloadRoute(configs: readonly RouterConfig[], hash: string): void {
+  for (const config of configs) {
+    const route = matchRoute(config, initialRoute(config, hash));
+    // A failed load is reported when the entry awaits the same import.
+    if (route) route.page().catch(() => {});
+  }
 }

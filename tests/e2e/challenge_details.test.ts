@@ -134,8 +134,11 @@ describe('a joined challenge', () => {
     await sim!.screenshot('challenge-details-player');
 
     await closePlayer();
-    // Back from the player: the page reloads on resume.
+    // Back from the player: the page reloads on resume; wait until the reload's page view is out.
     await expect.poll(loads).toBe(1);
+    await sim!.waitForCall(
+      (c) => c.method === 'dataReport' && JSON.stringify(c.args).includes('"page_id":10073'),
+    );
     await sim!.host((s) => s.clearCalls());
     await row(frame, '02').click();
     await sim!.waitForCall((c) => c.method === 'playSession');
@@ -311,7 +314,10 @@ describe('completion', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
     expect(await dialog.count()).toBe(0);
     await new Promise((r) => setTimeout(r, 200));
-    expect(toHost(await sim.calls()).filter((c) => c.channel !== 'platform')).toEqual([]);
+    // Covers may still be loading; nothing else goes out.
+    expect(
+      toHost(await sim.calls()).filter((c) => c.channel !== 'platform' && c.method !== 'getImage'),
+    ).toEqual([]);
   });
 });
 
