@@ -5,7 +5,7 @@
 // 11 not joined, 17 joined with 20 of 21 done, 14 with a long title, 13 ended.
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type CallRecord, openSim, type Sim, type SimOptions, summary } from './sim';
+import { type CallRecord, openSim, type Sim, type SimOptions, settled, summary } from './sim';
 
 let sim: Sim | null = null;
 
@@ -33,27 +33,16 @@ async function openDetails(options: DetailsOptions = {}): Promise<Frame> {
   await frame.waitForSelector('.chd-row');
   // The detail cover is the largest picture and the last to arrive.
   await frame.waitForSelector('[data-id="iv_top"] canvas');
-  await settled(frame);
+  await settledScreen(frame);
   return frame;
 }
 
 /** A few frames without layout change: the covers and any scroll have landed. */
-async function settled(frame: Frame): Promise<void> {
-  await frame.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        const tick = () => {
-          const view = document.querySelector('.chd-scroll');
-          const now = `${view?.scrollTop}/${view?.scrollHeight}/${document.querySelectorAll('canvas').length}/${document.querySelectorAll('.dialog-layer').length}`;
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 4) resolve();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
+function settledScreen(frame: Frame): Promise<void> {
+  return settled(
+    frame,
+    "[document.querySelector('.chd-scroll')?.scrollTop, document.querySelector('.chd-scroll')?.scrollHeight, document.querySelectorAll('canvas').length, document.querySelectorAll('.dialog-layer').length].join('/')",
+    4,
   );
 }
 
@@ -235,7 +224,7 @@ describe('joining', () => {
 
     await closePlayer();
     await expect.poll(loads).toBe(1);
-    await settled(frame);
+    await settledScreen(frame);
     await sim!.screenshot('challenge-details-after-join');
     expect(await frame.getByRole('button', { name: 'START' }).count()).toBe(1);
   });
@@ -298,7 +287,7 @@ describe('completion', () => {
     // The backend heard that the dialog was shown: the next resume brings no dialog.
     await sim!.resume();
     await expect.poll(loads).toBe(2);
-    await settled(frame);
+    await settledScreen(frame);
     expect(await dialog.count()).toBe(0);
     const afterResume = toHost(await sim!.calls()).filter((c) => c.method === 'postNativeNetBridge');
     expect(afterResume).toHaveLength(1);
@@ -466,7 +455,7 @@ describe('layout', () => {
 
     // The last row scrolls clear of the action area.
     await frame.locator('.chd-scroll').evaluate((v) => v.scrollTo(0, v.scrollHeight));
-    await settled(frame);
+    await settledScreen(frame);
     const last = await frame.locator('.chd-row__card').last().boundingBox();
     const face = (await frame.locator('.start-button').boundingBox())!;
     expect(last!.y + last!.height).toBeLessThanOrEqual(face.y);

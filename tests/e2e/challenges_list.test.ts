@@ -6,7 +6,7 @@
 // (web, statuses 0, 1 and 2).
 import type { CDPSession, Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type CallRecord, openSim, type Sim, type SimOptions, summary } from './sim';
+import { type CallRecord, openSim, type Sim, type SimOptions, settled, summary } from './sim';
 
 let sim: Sim | null = null;
 
@@ -30,31 +30,16 @@ async function openList(options: ListOptions = {}): Promise<Frame> {
   sim = await openSim(options);
   const frame = await sim.openEngine({ entry: 'challengesMain', args: [options.language ?? '2'] });
   await frame.waitForSelector('button.challenges-item');
-  await settled(frame);
+  await settledScreen(frame);
   return frame;
 }
 
 /** Three frames without a change of the cards or their covers. */
-async function settled(frame: Frame): Promise<void> {
-  await frame.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        const tick = () => {
-          const now = [
-            document.querySelectorAll('.challenges-item').length,
-            document.querySelectorAll('.challenges-item__picture:not([hidden])').length,
-            document.querySelector('.yoga-indicator')?.getBoundingClientRect().height ?? 0,
-            ...[...document.querySelectorAll<HTMLImageElement>('img')].map((i) => i.complete),
-          ].join('/');
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 3) resolve();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
+function settledScreen(frame: Frame): Promise<void> {
+  return settled(
+    frame,
+    "[document.querySelectorAll('.challenges-item').length, document.querySelectorAll('.challenges-item__picture:not([hidden])').length, document.querySelector('.yoga-indicator')?.getBoundingClientRect().height ?? 0, ...[...document.querySelectorAll('img')].map((i) => i.complete)].join('/')",
+    3,
   );
 }
 
@@ -90,7 +75,7 @@ async function scrollTo(frame: Frame, id: number): Promise<void> {
   await frame
     .locator(`.challenges-item[data-id="${id}"]`)
     .evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await settled(frame);
+  await settledScreen(frame);
 }
 
 describe('first load', () => {
@@ -183,13 +168,13 @@ describe('first load', () => {
     });
     const frame = await sim.openEngine({ entry: 'challengesMain', args: ['2'] });
     await frame.waitForSelector('.challenges-item--placeholder');
-    await settled(frame);
+    await settledScreen(frame);
     expect(await frame.locator('.challenges-item--placeholder').count()).toBe(3);
     expect(await frame.getByRole('button', { name: /,/ }).count()).toBe(0);
     expect(await frame.locator('ul').getAttribute('aria-busy')).toBe('true');
     await sim.screenshot('challenges-list-placeholders');
     await frame.waitForSelector('button.challenges-item');
-    await settled(frame);
+    await settledScreen(frame);
     expect(await cardIds(frame)).toEqual(ORDER);
   });
 });
@@ -298,7 +283,7 @@ describe('version check', () => {
     await sim.host((s) => s.setVersionCheck(true));
     const frame = await sim.openEngine({ entry: 'challengesMain', args: ['2'] });
     await frame.waitForSelector('button.challenges-item');
-    await settled(frame);
+    await settledScreen(frame);
     // 53 has status 2: all of them show.
     expect(await cardIds(frame)).toEqual(ORDER);
 
@@ -350,7 +335,7 @@ describe('faults', () => {
       await sim.setFault('dance_channel', 'getNativeNetBridge', { kind, url: 'newChallenge/list' });
       const frame = await sim.openEngine({ entry: 'challengesMain', args: ['2'] });
       await frame.waitForSelector('button.challenges-item');
-      await settled(frame);
+      await settledScreen(frame);
       expect(await cardIds(frame)).toEqual(PROGRAMME);
     },
   );

@@ -5,7 +5,7 @@
 // day 8 as today unless a test moves it.
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type CallRecord, openSim, type Sim, type SimOptions, summary } from './sim';
+import { type CallRecord, openSim, type Sim, type SimOptions, settled, summary } from './sim';
 
 let sim: Sim | null = null;
 
@@ -29,27 +29,16 @@ async function openOverview(options: OverviewOptions = {}): Promise<Frame> {
   if (options.day !== undefined) await sim.backend('setCurrentPracticeDay', { day: options.day });
   const frame = await sim.openEngine({ entry: 'main', args: [options.language ?? '2'] });
   await frame.waitForSelector('.session-item');
-  await settled(frame);
+  await settledScreen(frame);
   return frame;
 }
 
 /** Two frames without layout change: the scroll to today and the covers have landed. */
-async function settled(frame: Frame): Promise<void> {
-  await frame.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        const tick = () => {
-          const view = document.querySelector('.sc-overview__body');
-          const now = `${view?.scrollTop}/${view?.scrollHeight}/${document.querySelectorAll('canvas').length}`;
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 3) resolve();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
+function settledScreen(frame: Frame): Promise<void> {
+  return settled(
+    frame,
+    "[document.querySelector('.sc-overview__body')?.scrollTop, document.querySelector('.sc-overview__body')?.scrollHeight, document.querySelectorAll('canvas').length].join('/')",
+    3,
   );
 }
 
@@ -121,7 +110,7 @@ describe('first load', () => {
   it('the week header stays pinned while its cards pass under it', async () => {
     const frame = await openOverview();
     await frame.locator('.sc-overview__body').evaluate((v) => v.scrollBy(0, 300));
-    await settled(frame);
+    await settledScreen(frame);
     const box = await layout(frame, 80);
     expect(box.header!.top).toBe(0);
     expect(box.card!.top).toBeLessThan(0);
@@ -269,14 +258,14 @@ describe('resume', () => {
     await week(frame, 3).click();
     await expect.poll(() => expanded(frame)).toEqual(['Week 2', 'Week 3']);
     await frame.locator('.sc-overview__body').evaluate((v) => v.scrollBy(0, 120));
-    await settled(frame);
+    await settledScreen(frame);
     const before = await layout(frame, 80);
     expect(await frame.locator('[data-key="80"] .session-item__overlay').count()).toBe(0);
     await sim!.backend('finishPlanSession', { sessionId: 108 });
     await sim!.resume();
     await expect.poll(async () => netLoads(await sim!.calls())).toBe(2);
     await expect.poll(() => frame.locator('[data-key="80"] .session-item__overlay').count()).toBe(1);
-    await settled(frame);
+    await settledScreen(frame);
     expect(await expanded(frame)).toEqual(['Week 2', 'Week 3']);
     expect((await layout(frame, 80)).scrollTop).toBe(before.scrollTop);
     expect(await week(frame, 2).textContent()).toContain('14%');
@@ -343,9 +332,9 @@ describe('faults', () => {
     const frame = await sim.openEngine({ entry: 'main', args: ['2'] });
     await sim.resume();
     await frame.waitForSelector('[data-key="80"]');
-    await settled(frame);
+    await settledScreen(frame);
     await new Promise((r) => setTimeout(r, 700));
-    await settled(frame);
+    await settledScreen(frame);
     expect(await expanded(frame)).toEqual(['Week 2']);
     const box = await layout(frame, 80);
     expect(box.card!.top).toBeCloseTo(56, 0);
@@ -390,7 +379,7 @@ describe('look', () => {
     await sim!.host((s) => s.setBrightness('dark'));
     await week(frame, 1).click();
     await frame.locator('.sc-overview__body').evaluate((v) => v.scrollTo(0, 0));
-    await settled(frame);
+    await settledScreen(frame);
     await sim!.screenshot('overview-dark-week-1');
   });
 

@@ -236,3 +236,25 @@ export function summary(calls: CallRecord[]): string {
     })
     .join('\n');
 }
+
+/**
+ * Waits until `fingerprint` (an expression evaluated in the frame, such as the
+ * scroll position and the number of decoded covers) has stayed the same for
+ * `stillFrames` animation frames: the screen has landed.
+ */
+export async function settled(frame: Frame, fingerprint: string, stillFrames = 3): Promise<void> {
+  // One script text, evaluated by the devtools protocol: the module's CSP
+  // forbids building functions from text inside the page.
+  await frame.evaluate(`new Promise((resolve) => {
+    let last = '';
+    let still = 0;
+    const tick = () => {
+      const now = String(${fingerprint});
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= ${stillFrames}) resolve();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
