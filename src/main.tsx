@@ -15,7 +15,7 @@ import {
 } from './platform/error_hooks';
 import { Locale } from './platform/locale';
 import { useMediaQuery } from './platform/media';
-import { NavigatorState, NavigatorView } from './platform/navigator';
+import { NavigatorState, NavigatorView, RouteErrorBoundary } from './platform/navigator';
 import { initialRoute, matchRoute, type PageBuilder, type RouterConfig } from './platform/router';
 import { StateContainerScope } from './platform/state_container';
 import { installToolkitErrorCatching } from './platform/toolkit_errors';
@@ -44,7 +44,7 @@ async function startEntry(
   installPlatformErrorHook(platformPrefix, reportError);
   await prepare();
   const container = document.getElementById('app') ?? document.body;
-  render(root(), container);
+  render(<RouteErrorBoundary>{root()}</RouteErrorBoundary>, container);
 }
 
 /** Entry of the plan overview. */

@@ -108,8 +108,11 @@ export function useNavigator(): NavigatorState | null {
   return useContext(NavigatorContext);
 }
 
-/** Shows a grey box in place of a page whose build failed; the hook has reported it. */
-class RouteErrorBoundary extends Component<{ children: ComponentChildren }, { failed: boolean }> {
+/**
+ * Shows a grey box in place of a page (or the whole root) whose build failed;
+ * the framework hook has reported the error.
+ */
+export class RouteErrorBoundary extends Component<{ children: ComponentChildren }, { failed: boolean }> {
   override state = { failed: false };
   override componentDidCatch(): void {
     this.setState({ failed: true });
