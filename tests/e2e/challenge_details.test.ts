@@ -545,12 +545,20 @@ describe('layout', () => {
           requestAnimationFrame(tick);
         }),
     );
-    const [duration] = samples[samples.length - 1]!;
+    // The first frame seen moving may come late on a busy machine; a linear
+    // 500 over 1000 ms runs at 0.5 a millisecond, which dates the start.
+    const [firstT, firstTop] = samples[0]!;
+    const startedBefore = firstTop / 0.5 - firstT;
+    const [lastT, lastTop] = samples[samples.length - 1]!;
+    const duration = lastT + startedBefore;
+    expect(lastTop).toBeGreaterThanOrEqual(499);
+    expect(samples.length).toBeGreaterThan(3);
     expect(duration).toBeGreaterThan(800);
     expect(duration).toBeLessThan(1300);
-    const middle = samples.find(([t]) => t >= duration / 2)!;
-    expect(middle[1]).toBeGreaterThan(180);
-    expect(middle[1]).toBeLessThan(320);
+    // Linear: every frame lies near the straight line from 0 to 500.
+    for (const [t, top] of samples.slice(0, -1)) {
+      expect(Math.abs(top - 0.5 * (t + startedBefore))).toBeLessThan(80);
+    }
   });
 });
 
