@@ -3,7 +3,7 @@
 import './styles/fonts.css';
 import './styles/base.css';
 import { render, type VNode } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { resolveAppLocale } from './app_locale';
 import { LocalizationsScope } from './l10n/localizations_scope';
 import { PlaceholderPage } from './page/placeholder_page';
@@ -142,7 +142,14 @@ let _challengesNavigatorKey: NavigatorState | null = null;
 
 function AppRoot({ args, navigator }: { args: readonly string[]; navigator: NavigatorState }) {
   const media = useMediaQuery();
-  const locale = resolveAppLocale(_getLocale(args), navigator_languages());
+  // A change of the device's languages picks the locale again, as a native screen would.
+  const [, languagesChanged] = useState(0);
+  useEffect(() => {
+    const onChange = () => languagesChanged((n) => n + 1);
+    window.addEventListener('languagechange', onChange);
+    return () => window.removeEventListener('languagechange', onChange);
+  }, []);
+  const locale = resolveAppLocale(_getLocale(args), deviceLanguages());
   ThemeUtils.applyTheme(ThemeUtils.getThemeData());
   useEffect(() => {
     document.title = APP_TITLE;
@@ -160,7 +167,7 @@ function AppRoot({ args, navigator }: { args: readonly string[]; navigator: Navi
   );
 }
 
-function navigator_languages(): readonly string[] {
+function deviceLanguages(): readonly string[] {
   return typeof navigator === 'undefined'
     ? []
     : navigator.languages?.length
