@@ -6,6 +6,7 @@ import type { WireValue } from '../platform/codec';
 import { captureDebugLog } from '../platform/debug_log';
 import { installPlatformErrorHook, resetErrorHooks } from '../platform/error_hooks';
 import { type Answer, FakeHost, held, hostError, nothing } from '../platform/testing/fake_host';
+import { ManualFrames } from '../platform/testing/manual_frames';
 import type { LoadingStatusViewState } from '../widgets/loading_status_view';
 import {
   _SmartCoachOverviewState,
@@ -18,17 +19,6 @@ import {
 
 const DANCE = 'dance_channel';
 const OVERVIEW = 'overview-multiple-flutters';
-
-/** Frames that run when the test says so. */
-class ManualFrames {
-  private callbacks: Array<() => void> = [];
-  addPostFrameCallback(callback: () => void): void {
-    this.callbacks.push(callback);
-  }
-  frame(): void {
-    for (const callback of this.callbacks.splice(0)) callback();
-  }
-}
 
 /**
  * Stands in for the page's view: the loading status view is on screen exactly

@@ -9,6 +9,7 @@ import { installPlatformErrorHook, resetErrorHooks } from '../../platform/error_
 import type { MediaQueryData } from '../../platform/media';
 import { NavigatorState } from '../../platform/navigator';
 import { type Answer, FakeHost, held, hostError, nothing } from '../../platform/testing/fake_host';
+import { ManualFrames } from '../../platform/testing/manual_frames';
 import type { LoadingStatusViewState } from '../../widgets/loading_status_view';
 import { ChallengesCompleteDialog, type ChallengesCompleteDialogProps } from './challenges_complete_dialog';
 import {
@@ -23,17 +24,6 @@ const DANCE = 'dance_channel';
 const CHALLENGES = 'challenges-multiple-flutters';
 
 type Call = [string, string, WireValue];
-
-/** Frames that run when the test says so. */
-class ManualFrames {
-  private callbacks: Array<() => void> = [];
-  addPostFrameCallback(callback: () => void): void {
-    this.callbacks.push(callback);
-  }
-  frame(): void {
-    for (const callback of this.callbacks.splice(0)) callback();
-  }
-}
 
 /** Stands in for the page's view: the status view is on screen exactly while nothing is loaded. */
 class FakeView {

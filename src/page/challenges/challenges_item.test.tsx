@@ -6,20 +6,11 @@ import type { JsonMap } from '../../generated/json/base/json_value';
 import type { WireValue } from '../../platform/codec';
 import { resetMedia, setMediaOverrides } from '../../platform/media';
 import { FakeHost, held, nothing } from '../../platform/testing/fake_host';
+import { ManualFrames } from '../../platform/testing/manual_frames';
 import { InTexts } from '../../widgets/testing';
 import { ChallengesItem, coverHeight, webAddress } from './challenges_item';
 
 const DANCE = 'dance_channel';
-
-class ManualFrames {
-  private callbacks: Array<() => void> = [];
-  addPostFrameCallback(callback: () => void): void {
-    this.callbacks.push(callback);
-  }
-  frame(): void {
-    for (const callback of this.callbacks.splice(0)) callback();
-  }
-}
 
 // jsdom decodes no pictures: a fake bitmap carries the bytes' text, and the
 // canvas context records which bitmap it was given.

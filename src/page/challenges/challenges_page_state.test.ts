@@ -12,21 +12,12 @@ import {
   hostError,
   nothing,
 } from '../../platform/testing/fake_host';
+import { ManualFrames } from '../../platform/testing/manual_frames';
 import { _ChallengesPageState } from './challenges_page_state';
 
 const DANCE = 'dance_channel';
 const PROGRAMME = 'challenge/programList';
 const NEW = 'newChallenge/list';
-
-class ManualFrames {
-  private callbacks: Array<() => void> = [];
-  addPostFrameCallback(callback: () => void): void {
-    this.callbacks.push(callback);
-  }
-  frame(): void {
-    for (const callback of this.callbacks.splice(0)) callback();
-  }
-}
 
 const text = (json: unknown): Answer => ({ result: JSON.stringify(json) });
 const programme = (...ids: number[]) => ({ list: ids.map((id) => challengeItemJson({ id })), page: 1 });
