@@ -99,6 +99,61 @@ describe('error hooks', () => {
   });
 });
 
+describe('report texts', () => {
+  it.each([
+    ['lines that look like frames', 'line one\n    at not.a.frame (x:1:2)\nfoo@bar:1:2'],
+    ['an address with @', 'mail dancer@example.com failed'],
+  ])('a message with %s is written once, before the stack', (_name, message) => {
+    const error = new Error(message);
+    reportUncaughtError(error);
+    const { head, stack } = split(reports[0]!);
+    expect(head).toBe(`error:Error: ${message}`);
+    expect(stack.split('\n').every((line) => /^ {4}at /.test(line))).toBe(true);
+    expect(stack).not.toContain('not.a.frame');
+  });
+
+  it('an error whose stack holds no frames is reported with the stack of the hook', () => {
+    const error = new Error('bare');
+    error.stack = 'Error: bare';
+    reportUncaughtError(error);
+    expect(split(reports[0]!).stack).toMatch(/error_hooks/);
+  });
+});
+
+describe('reports whose own sending fails', () => {
+  const failure = (code: string, message: string | null) => ({ error: { code, message, details: null } });
+
+  it.each([
+    ['a plain host error', () => failure('ERROR', 'backend down')],
+    ['an error quoting the report', (args: unknown) => failure('ERROR', `rejected: ${String(args)}`)],
+    ['an error without a message', () => failure('E', null)],
+  ])('%s: reported once, never again, one debug line', async (_name, answer) => {
+    const host = new FakeHost().on('dance_channel', 'sendError', (args) => answer(args));
+    const send = (t: string) => DanceChannel.instance.sendErrorInfo(t);
+    installFrameworkErrorHook('onError:', send);
+    installPlatformErrorHook('error:', send);
+    const log = captureDebugLog();
+    reportUncaughtError(new Error('first'));
+    await host.settle(20);
+    log.stop();
+    expect(host.callsTo('dance_channel', 'sendError')).toHaveLength(1);
+    expect(log.lines).toHaveLength(2);
+    expect(log.lines[0]).toMatch(/^Error: error:Error: first\nstack:/);
+    expect(log.lines[1]).toMatch(/^sendError failed: PlatformException\(E/);
+  });
+
+  it('a host error that quotes a long report is logged shortened', async () => {
+    const host = new FakeHost().on('dance_channel', 'sendError', (args) =>
+      failure('ERROR', String(args).repeat(4)),
+    );
+    const log = captureDebugLog();
+    DanceChannel.instance.sendErrorInfo('x'.repeat(10_000));
+    await host.settle();
+    log.stop();
+    expect(log.lines[1]!.length).toBeLessThan(600);
+  });
+});
+
 describe('reports to a host without "sendError"', () => {
   it('the failed report is dropped instead of reported again', async () => {
     const host = new FakeHost().on('dance_channel', 'sendError', notImplemented);

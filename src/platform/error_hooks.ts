@@ -19,21 +19,28 @@ export function errorText(error: unknown): string {
 /** The error's own stack, without the header line that repeats its text; null when it carries none. */
 export function stackOf(error: unknown): string | null {
   if (!(error instanceof Error) || typeof error.stack !== 'string' || error.stack === '') return null;
-  return stripHeader(error.stack);
+  const stack = stripHeader(error.stack, errorText(error));
+  return stack === '' ? null : stack;
 }
 
 /** The stack where this is called, without this function's own frame. */
 export function currentStack(): string {
-  const lines = stripHeader(new Error().stack ?? '').split('\n');
+  const here = new Error();
+  const lines = stripHeader(here.stack ?? '', errorText(here)).split('\n');
   return lines.slice(1).join('\n');
 }
 
-function stripHeader(stack: string): string {
+// V8 frames ("    at f (url:1:2)") and those of engines without a header line ("f@url:1:2").
+const FRAME = /^ {4}at |^[^\s@]*@\S*:\d+:\d+$/;
+
+function stripHeader(stack: string, header: string): string {
+  // V8 starts the stack with the error's text, which may span lines that look
+  // like frames; cut exactly that text when it is there.
+  if (stack.startsWith(`${header}\n`)) return stack.slice(header.length + 1);
+  if (stack === header) return '';
   const lines = stack.split('\n');
-  let i = 0;
-  // V8 starts with "Name: message" (possibly several lines); frames start with "    at ".
-  while (i < lines.length && !/^\s+at /.test(lines[i]!) && !/@/.test(lines[i]!)) i++;
-  return i === lines.length ? stack : lines.slice(i).join('\n');
+  const first = lines.findIndex((line) => FRAME.test(line));
+  return first <= 0 ? stack : lines.slice(first).join('\n');
 }
 
 export function reportText(prefix: string, error: unknown, stack: string): string {

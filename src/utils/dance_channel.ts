@@ -3,13 +3,22 @@
 
 import type { WireValue } from '../platform/codec';
 import { debugPrint } from '../platform/debug_log';
-import { unawaited } from '../platform/error_hooks';
-import { expectNullable, isBool, isBytes, isText, MethodChannel } from '../platform/method_channel';
+import { errorText, unawaited } from '../platform/error_hooks';
+import {
+  expectNullable,
+  isBool,
+  isBytes,
+  isText,
+  MethodChannel,
+  MissingPluginException,
+} from '../platform/method_channel';
 
 export type NetParams = { [key: string]: WireValue };
 
 const IMAGE_CACHE_LIMIT = 31;
 const SEND_ERROR_MISSING = 'No implementation found for method sendError';
+// A failed report is logged, not reported: the host's error text may quote the report.
+const FAILED_REPORT_LOG_LIMIT = 500;
 
 export class DanceChannel {
   private static _instance: DanceChannel | null = null;
@@ -81,11 +90,18 @@ export class DanceChannel {
   }
 
   sendErrorInfo(text: string): void {
-    // A host without "sendError" makes this very call fail; reporting that
-    // failure again would loop.
     if (text !== '' && text.includes(SEND_ERROR_MISSING)) return;
     debugPrint(`Error: ${text}`);
-    unawaited(this.channel.invokeMethod('sendError', text));
+    // A report whose own sending fails is never reported again: that report
+    // would fail the same way, without end. A host without "sendError" is
+    // silent; any other failure is one debug line.
+    this.channel.invokeMethod('sendError', text).catch((error: unknown) => {
+      if (error instanceof MissingPluginException) return;
+      const reason = errorText(error);
+      debugPrint(
+        `sendError failed: ${reason.length > FAILED_REPORT_LOG_LIMIT ? `${reason.slice(0, FAILED_REPORT_LOG_LIMIT)}…` : reason}`,
+      );
+    });
   }
 
   /** Addresses in the image cache, oldest first; for tests. */

@@ -51,20 +51,23 @@ describe('entries over the MessagePort bridge', () => {
     expect(close).toMatchObject({ channel: 'platform', dir: 'toHost', args: { animated: true } });
   });
 
-  it('a host without "sendError" gets one failed report, not a loop', async () => {
-    sim = await openSim();
-    await sim.setFault('dance_channel', 'sendError', 'notImplemented');
-    const frame = await sim.openEngine({ entry: 'main', args: ['2'] });
-    await frame.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('once');
-      }, 0);
-    });
-    await sim.waitForCall((c) => c.method === 'sendError');
-    await new Promise((r) => setTimeout(r, 500));
-    const reports = (await sim.calls()).filter((c) => c.method === 'sendError');
-    expect(reports).toHaveLength(1);
-  });
+  it.each(['notImplemented', 'error'] as const)(
+    'a host whose "sendError" fails (%s) gets one report per error, not a loop',
+    async (fault) => {
+      sim = await openSim();
+      await sim.setFault('dance_channel', 'sendError', fault);
+      const frame = await sim.openEngine({ entry: 'main', args: ['2'] });
+      await frame.evaluate(() => {
+        setTimeout(() => {
+          throw new Error('once');
+        }, 0);
+      });
+      await sim.waitForCall((c) => c.method === 'sendError');
+      await new Promise((r) => setTimeout(r, 500));
+      const reports = (await sim.calls()).filter((c) => c.method === 'sendError');
+      expect(reports).toHaveLength(1);
+    },
+  );
 });
 
 describe('native bridge', () => {
