@@ -5,6 +5,7 @@ import './styles/base.css';
 import { render, type VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { resolveAppLocale } from './app_locale';
+import { loadAppLocalizations } from './l10n/languages';
 import { LocalizationsScope } from './l10n/localizations_scope';
 import { PlaceholderPage } from './page/placeholder_page';
 import { ensureInitialized, setRootNavigator } from './platform/binding';
@@ -53,7 +54,11 @@ export async function main(args: string[] = []): Promise<void> {
     'onError:',
     'error:',
     async () => {
-      _rootNavigatorKey ??= await createNavigator('router', overviewRouterConfig);
+      const [navigator] = await Promise.all([
+        _rootNavigatorKey ?? createNavigator('router', overviewRouterConfig),
+        loadAppLocalizations(startLocale(args)),
+      ]);
+      _rootNavigatorKey ??= navigator;
     },
     () => <MyApp args={args} />,
   );
@@ -65,7 +70,11 @@ export async function challengesMain(args: string[] = []): Promise<void> {
     'challenges_onError:',
     'challenges_error:',
     async () => {
-      _challengesNavigatorKey ??= await createNavigator('challenges_router', challengesRouterConfig);
+      const [navigator] = await Promise.all([
+        _challengesNavigatorKey ?? createNavigator('challenges_router', challengesRouterConfig),
+        loadAppLocalizations(startLocale(args)),
+      ]);
+      _challengesNavigatorKey ??= navigator;
     },
     () => (
       <StateContainerScope overrides={[]}>
@@ -145,11 +154,14 @@ function AppRoot({ args, navigator }: { args: readonly string[]; navigator: Navi
   // A change of the device's languages picks the locale again, as a native screen would.
   const [, languagesChanged] = useState(0);
   useEffect(() => {
-    const onChange = () => languagesChanged((n) => n + 1);
+    // The new language's texts load first: the screen is never built without them.
+    const onChange = () => {
+      void loadAppLocalizations(startLocale(args)).then(() => languagesChanged((n) => n + 1));
+    };
     window.addEventListener('languagechange', onChange);
     return () => window.removeEventListener('languagechange', onChange);
-  }, []);
-  const locale = resolveAppLocale(_getLocale(args), deviceLanguages());
+  }, [args]);
+  const locale = startLocale(args);
   ThemeUtils.applyTheme(ThemeUtils.getThemeData());
   useEffect(() => {
     document.title = APP_TITLE;
@@ -165,6 +177,11 @@ function AppRoot({ args, navigator }: { args: readonly string[]; navigator: Navi
       </div>
     </LocalizationsScope>
   );
+}
+
+/** The locale a root runs in: entry argument 0, else the device's languages. */
+function startLocale(args: readonly string[]): Locale {
+  return resolveAppLocale(_getLocale(args), deviceLanguages());
 }
 
 function deviceLanguages(): readonly string[] {
