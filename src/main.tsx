@@ -48,14 +48,17 @@ async function startEntry(
   render(<RouteErrorBoundary>{root()}</RouteErrorBoundary>, container);
 }
 
-/** Entry of the plan overview. */
-export async function main(args: string[] = []): Promise<void> {
+/**
+ * Entry of the plan overview. `route` is the route the host's "start" gave;
+ * without it the URL hash decides.
+ */
+export async function main(args: string[] = [], route?: string): Promise<void> {
   await startEntry(
     'onError:',
     'error:',
     async () => {
       const [navigator] = await Promise.all([
-        _rootNavigatorKey ?? createNavigator('router', overviewRouterConfig),
+        _rootNavigatorKey ?? createNavigator('router', overviewRouterConfig, route),
         loadAppLocalizations(startLocale(args)),
       ]);
       _rootNavigatorKey ??= navigator;
@@ -64,14 +67,14 @@ export async function main(args: string[] = []): Promise<void> {
   );
 }
 
-/** Entry of the challenges. */
-export async function challengesMain(args: string[] = []): Promise<void> {
+/** Entry of the challenges; `route` as for `main`. */
+export async function challengesMain(args: string[] = [], route?: string): Promise<void> {
   await startEntry(
     'challenges_onError:',
     'challenges_error:',
     async () => {
       const [navigator] = await Promise.all([
-        _challengesNavigatorKey ?? createNavigator('challenges_router', challengesRouterConfig),
+        _challengesNavigatorKey ?? createNavigator('challenges_router', challengesRouterConfig, route),
         loadAppLocalizations(startLocale(args)),
       ]);
       _challengesNavigatorKey ??= navigator;
@@ -136,8 +139,12 @@ export const challengesRouterConfig: RouterConfig = {
   ],
 };
 
-async function createNavigator(debugLabel: string, config: RouterConfig): Promise<NavigatorState> {
-  const location = initialRoute(config, window.location.hash);
+async function createNavigator(
+  debugLabel: string,
+  config: RouterConfig,
+  startRoute: string | undefined,
+): Promise<NavigatorState> {
+  const location = initialRoute(config, startRoute ?? window.location.hash);
   const route = matchRoute(config, location);
   const build = route ? await route.page() : null;
   const page = build
