@@ -1,7 +1,7 @@
 // Named method channels to the host, with the toolkit's two failure types.
 
 import type { WireValue } from './codec';
-import { HostCallError, hostConnection } from './host_connection';
+import { type CallOptions, HostCallError, hostConnection } from './host_connection';
 
 export class PlatformException extends Error {
   override readonly name = 'PlatformException';
@@ -36,9 +36,9 @@ export class MethodChannel {
   constructor(readonly name: string) {}
 
   /** Calls `method` on the host; fails with PlatformException or MissingPluginException. */
-  async invokeMethod(method: string, args: WireValue = null): Promise<WireValue> {
+  async invokeMethod(method: string, args: WireValue = null, options?: CallOptions): Promise<WireValue> {
     try {
-      return await hostConnection().call(this.name, method, args);
+      return await hostConnection().call(this.name, method, args, options);
     } catch (error) {
       if (error instanceof HostCallError) {
         if (error.wire.code === 'notImplemented') {

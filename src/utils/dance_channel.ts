@@ -4,6 +4,7 @@
 import type { WireValue } from '../platform/codec';
 import { debugPrint } from '../platform/debug_log';
 import { errorText, unawaited } from '../platform/error_hooks';
+import { REQUEST_DEADLINE_MS } from '../platform/host_connection';
 import {
   expectNullable,
   isBool,
@@ -49,7 +50,11 @@ export class DanceChannel {
   /** A reading request to the backend; the answer is the JSON text of its reply, or null. */
   async getNativeNetBridge(url: string, params: NetParams): Promise<string | null> {
     return expectNullable(
-      await this.channel.invokeMethod('getNativeNetBridge', { url, params }),
+      await this.channel.invokeMethod(
+        'getNativeNetBridge',
+        { url, params },
+        { deadlineMs: REQUEST_DEADLINE_MS },
+      ),
       isText,
       'String',
     );
@@ -65,11 +70,14 @@ export class DanceChannel {
   }
 
   dataReport(eventName: string, data: NetParams): void {
-    unawaited(this.channel.invokeMethod('dataReport', { eventName, data }));
+    unawaited(this.channel.invokeMethod('dataReport', { eventName, data }, { oneWay: true }));
   }
 
   async isVersionCheck(): Promise<boolean> {
-    return expectNullable(await this.channel.invokeMethod('isVersionCheck'), isBool, 'bool') ?? false;
+    const answer = await this.channel.invokeMethod('isVersionCheck', null, {
+      deadlineMs: REQUEST_DEADLINE_MS,
+    });
+    return expectNullable(answer, isBool, 'bool') ?? false;
   }
 
   playSession(map: NetParams): void {
@@ -95,7 +103,7 @@ export class DanceChannel {
     // A report whose own sending fails is never reported again: that report
     // would fail the same way, without end. A host without "sendError" is
     // silent; any other failure is one debug line.
-    this.channel.invokeMethod('sendError', text).catch((error: unknown) => {
+    this.channel.invokeMethod('sendError', text, { oneWay: true }).catch((error: unknown) => {
       if (error instanceof MissingPluginException) return;
       const reason = errorText(error);
       debugPrint(
