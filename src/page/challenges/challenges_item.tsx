@@ -53,6 +53,8 @@ export function coverDecodeWidth(media: MediaQueryData): number {
  */
 export function webAddress(url: string): string {
   const hash = url.indexOf('#');
+  // A query inside the fragment ("https://h/#/challenge?id=3") is the page's own: join it at the end.
+  if (hash >= 0 && url.indexOf('?') > hash) return `${url}&${WEB_SOURCE}`;
   const base = hash < 0 ? url : url.slice(0, hash);
   const fragment = hash < 0 ? '' : url.slice(hash);
   return `${base}${base.includes('?') ? '&' : '?'}${WEB_SOURCE}${fragment}`;
