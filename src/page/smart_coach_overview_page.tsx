@@ -4,9 +4,10 @@
 
 import '../styles/overview.css';
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_scope';
+import { useFirstContentMark } from '../platform/first_content';
 import { useMediaQuery } from '../platform/media';
 import { useStateObject } from '../platform/state_object';
 import { ImageFormat } from '../utils/image_utils';
@@ -16,6 +17,7 @@ import { LoadAssetImage } from '../widgets/load_image';
 import { LoadingStatusView } from '../widgets/loading_status_view';
 import { MyAppBar } from '../widgets/my_app_bar';
 import { SliverAppBarDelegate } from '../widgets/sliver_app_bar_delegate';
+import { hostPageContext } from './page_state';
 import { SessionItem } from './session_item';
 import {
   _SmartCoachOverviewState,
@@ -27,26 +29,15 @@ import {
   weekProgress,
 } from './smart_coach_overview_state';
 
-export { _SmartCoachOverviewState };
-
-// The benchmark's mark: set once per engine, when the weeks are first on screen.
-let firstContentMarked = false;
-
 export function SmartCoachOverview() {
   const [scroll] = useState(() => new OverviewScrollController());
-  const state = useStateObject(() => new _SmartCoachOverviewState({ scroll }));
+  const state = useStateObject(() => new _SmartCoachOverviewState(hostPageContext(), { scroll }));
   const t = useAppLocalizations();
   const dark = ThemeUtils.isSystemDark(useMediaQuery());
-  const hasWeeks = state.weeks.length > 0;
+  useFirstContentMark(state.hasContent);
 
-  useEffect(() => {
-    if (!hasWeeks || firstContentMarked) return;
-    firstContentMarked = true;
-    performance.mark('first-content');
-  }, [hasWeeks]);
-
-  if (!hasWeeks) {
-    return <LoadingStatusView stateRef={state.loadingKey} onRetry={state.retry} followDarkMode={true} />;
+  if (!state.hasContent) {
+    return <LoadingStatusView status={state.status} onRetry={state.retry} followDarkMode={true} />;
   }
 
   return (

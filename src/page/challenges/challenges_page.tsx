@@ -2,9 +2,10 @@
 // challenge cards, new challenges first. All logic lives in _ChallengesPageState.
 
 import '../../styles/challenges_list.css';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
+import { useFirstContentMark } from '../../platform/first_content';
 import { useMediaQuery } from '../../platform/media';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useStateObject } from '../../platform/state_object';
@@ -12,13 +13,9 @@ import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { DanceHeader } from '../../widgets/dance_header';
 import { ChallengeAppBar } from '../../widgets/my_app_bar';
+import { hostPageContext } from '../page_state';
 import { ChallengesItem } from './challenges_item';
 import { _ChallengesPageState, isPlaceholder } from './challenges_page_state';
-
-export { _ChallengesPageState };
-
-// The benchmark's mark: set once per engine, when real cards are first on screen.
-let firstContentMarked = false;
 
 /** Row keys: a challenge keeps its card (and its cover) when new ones are put in front of it. */
 function rowKeys(list: readonly ChallengeItemEntity[]): string[] {
@@ -32,18 +29,12 @@ function rowKeys(list: readonly ChallengeItemEntity[]): string[] {
 }
 
 export function ChallengesPage() {
-  const state = useStateObject(() => new _ChallengesPageState());
+  const state = useStateObject(() => new _ChallengesPageState(hostPageContext()));
   const [header] = useState(() => new DanceHeader());
   const t = useAppLocalizations();
   const dark = ThemeUtils.isSystemDark(useMediaQuery());
   const list = state.list;
-  const hasContent = list.some((entry) => !isPlaceholder(entry));
-
-  useEffect(() => {
-    if (!hasContent || firstContentMarked) return;
-    firstContentMarked = true;
-    performance.mark('first-content');
-  }, [hasContent]);
+  useFirstContentMark(state.hasContent);
 
   const keys = rowKeys(list);
   return (
@@ -63,7 +54,7 @@ export function ChallengesPage() {
               key={keys[i]}
               aria-hidden={isPlaceholder(entry) ? 'true' : undefined}
             >
-              <ChallengesItem entry={entry} />
+              <ChallengesItem entry={entry} onTap={state.cardTap(keys[i]!, entry)} />
             </li>
           ))}
         </ul>
