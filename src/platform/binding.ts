@@ -6,6 +6,7 @@ import type { WireValue } from './codec';
 import { hostConnection } from './host_connection';
 import { type AppLifecycleState, dispatchLifecycle, isLifecycleState } from './lifecycle';
 import { mediaQueryData, setMediaOverrides } from './media';
+import { sendModuleInfo } from './module_info';
 import type { NavigatorState } from './navigator';
 import { platformChannel, SystemNavigator } from './system_ui';
 import { acceptMessagePort, findNativeBridge, NativeBridgeTransport } from './transport';
@@ -59,6 +60,8 @@ function handlePlatformCall(method: string, args: WireValue): void {
 export function connectToHost(realm: Window = window): void {
   if (connecting) return;
   connecting = true;
+  // Queued until the transport is there, then the first message the host gets.
+  sendModuleInfo();
   // Answered from the connect on: settings (dark mode, pixel ratio) that come
   // before the entry starts apply at once, lifecycle events when it starts.
   installPlatformHandler();

@@ -13,6 +13,7 @@ import {
   MethodChannel,
   MissingPluginException,
 } from '../platform/method_channel';
+import type { HostArgs } from '../platform/protocol';
 
 export type NetParams = { [key: string]: WireValue };
 
@@ -50,11 +51,10 @@ export class DanceChannel {
   /** A reading request to the backend; the answer is the JSON text of its reply, or null. */
   async getNativeNetBridge(url: string, params: NetParams): Promise<string | null> {
     return expectNullable(
-      await this.channel.invokeMethod(
-        'getNativeNetBridge',
-        { url, params },
-        { deadlineMs: REQUEST_DEADLINE_MS },
-      ),
+      await this.channel.invokeMethodWith({ deadlineMs: REQUEST_DEADLINE_MS }, 'getNativeNetBridge', {
+        url,
+        params,
+      }),
       isText,
       'String',
     );
@@ -69,18 +69,16 @@ export class DanceChannel {
     );
   }
 
-  dataReport(eventName: string, data: NetParams): void {
-    unawaited(this.channel.invokeMethod('dataReport', { eventName, data }, { oneWay: true }));
+  dataReport(eventName: string, data: HostArgs<'dance_channel', 'dataReport'>['data']): void {
+    unawaited(this.channel.invokeMethodWith({ oneWay: true }, 'dataReport', { eventName, data }));
   }
 
   async isVersionCheck(): Promise<boolean> {
-    const answer = await this.channel.invokeMethod('isVersionCheck', null, {
-      deadlineMs: REQUEST_DEADLINE_MS,
-    });
+    const answer = await this.channel.invokeMethodWith({ deadlineMs: REQUEST_DEADLINE_MS }, 'isVersionCheck');
     return expectNullable(answer, isBool, 'bool') ?? false;
   }
 
-  playSession(map: NetParams): void {
+  playSession(map: HostArgs<'dance_channel', 'playSession'>): void {
     unawaited(this.channel.invokeMethod('playSession', map));
   }
 
@@ -103,7 +101,7 @@ export class DanceChannel {
     // A report whose own sending fails is never reported again: that report
     // would fail the same way, without end. A host without "sendError" is
     // silent; any other failure is one debug line.
-    this.channel.invokeMethod('sendError', text, { oneWay: true }).catch((error: unknown) => {
+    this.channel.invokeMethodWith({ oneWay: true }, 'sendError', text).catch((error: unknown) => {
       if (error instanceof MissingPluginException) return;
       const reason = errorText(error);
       debugPrint(
