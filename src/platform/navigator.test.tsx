@@ -1,5 +1,5 @@
 import { render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   installFrameworkErrorHook,
   installPlatformErrorHook,
@@ -10,7 +10,6 @@ import { NavigatorState, NavigatorView } from './navigator';
 import { installToolkitErrorCatching } from './toolkit_errors';
 
 let reports: string[];
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 beforeEach(() => {
   reports = [];
@@ -32,7 +31,7 @@ describe('a dialog whose build fails', () => {
     const stop = nav.subscribe(() => {
       if (!handle.isOpen) closedAfter = reports.length;
     });
-    await settle();
+    await vi.waitFor(() => expect(handle.isOpen).toBe(false));
     stop();
     expect(reports.map((r) => r.split('\n')[0])).toEqual([
       'onError:Error: dialog build',
@@ -52,7 +51,7 @@ describe('a dialog whose build fails', () => {
     render(<NavigatorView navigator={nav} />);
     const lower = nav.showDialog(() => <Broken />);
     const upper = nav.showDialog(() => <p>upper</p>);
-    await settle();
+    await vi.waitFor(() => expect(lower.isOpen).toBe(false));
     expect([lower.isOpen, upper.isOpen]).toEqual([false, true]);
   });
 });

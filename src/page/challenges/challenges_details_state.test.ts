@@ -709,7 +709,7 @@ describe('reminder switch', () => {
         toggle: s.host.heldFor(CHALLENGES, 'setPlanReminder')[0]!,
       };
       for (const step of order) {
-        s.host.reply(calls[step as keyof typeof calls], step === 'toggle' ? false : true);
+        s.host.reply(calls[step as keyof typeof calls], step !== 'toggle');
         await s.host.settle();
       }
       expect(s.state.isReminderOn).toBe(false);
