@@ -5,6 +5,7 @@ import { AppLocalizations } from './l10n/app_localizations_base';
 import { loadAppLocalizations } from './l10n/languages';
 import { challengesMain, challengesRouterConfig, main, overviewRouterConfig } from './main';
 import { connectToHost } from './platform/binding';
+import { debugPrint } from './platform/debug_log';
 import { hostConnection } from './platform/host_connection';
 import { preloadRoute, type RouterConfig } from './platform/router';
 
@@ -22,8 +23,10 @@ const entries: Record<string, Entry> = { main: starting(main), challengesMain: s
 
 Object.assign(globalThis, entries);
 hostConnection().onStart = (entry, args, route) => {
-  const run = entries[entry];
+  // Own names only: "constructor" or "valueOf" are no entries.
+  const run = Object.hasOwn(entries, entry) ? entries[entry] : undefined;
   if (run) void run(args, route);
+  else debugPrint(`no entry named ${JSON.stringify(entry)}`);
 };
 connectToHost(window);
 // The screen's code loads while the host connects and starts the entry.
