@@ -7,6 +7,7 @@ import { hostConnection } from './host_connection';
 import { dispatchLifecycle, isLifecycleState } from './lifecycle';
 import { mediaQueryData, setMediaOverrides } from './media';
 import type { NavigatorState } from './navigator';
+import { settled } from './settle';
 import { platformChannel, SystemNavigator } from './system_ui';
 import { acceptMessagePort, findNativeBridge, NativeBridgeTransport } from './transport';
 
@@ -24,8 +25,10 @@ export function handleBackRequest(): void {
   SystemNavigator.pop(true);
 }
 
-function handlePlatformCall(method: string, args: WireValue): void {
+function handlePlatformCall(method: string, args: WireValue): unknown {
   switch (method) {
+    case 'settled':
+      return settled();
     case 'lifecycle':
       if (isLifecycleState(args)) dispatchLifecycle(args);
       return;
