@@ -122,6 +122,7 @@ function harness(options: { fallbackWidth?: number; dpr?: number } = {}) {
   const decodes: Array<{ label: string; width: number | undefined; height?: number } & Deferred<void>> = [];
   const bitmaps: FakeBitmap[] = [];
   let changes = 0;
+  const state = { dpr: options.dpr ?? 3 };
   const loader = new CoverLoader({
     fetch: (url) => new Promise((resolve, reject) => fetches.push({ url, resolve, reject })),
     decode: (bytes, width, height) =>
@@ -148,7 +149,7 @@ function harness(options: { fallbackWidth?: number; dpr?: number } = {}) {
         });
       }),
     fallbackWidth: () => options.fallbackWidth ?? 216,
-    devicePixelRatio: () => options.dpr ?? 3,
+    devicePixelRatio: () => state.dpr,
     onChange: () => changes++,
   });
   const shown = () => (loader.bitmap as FakeBitmap | null)?.label ?? null;
@@ -160,7 +161,18 @@ function harness(options: { fallbackWidth?: number; dpr?: number } = {}) {
     decodes.at(-1)!.resolve();
     await turn();
   };
-  return { loader, fetches, decodes, bitmaps, shown, loaded, changes: () => changes };
+  return {
+    loader,
+    fetches,
+    decodes,
+    bitmaps,
+    shown,
+    loaded,
+    changes: () => changes,
+    set dpr(value: number) {
+      state.dpr = value;
+    },
+  };
 }
 
 describe('CoverLoader', () => {
@@ -195,6 +207,14 @@ describe('CoverLoader', () => {
     expect(h.decodes).toHaveLength(2);
     h.loader.setBox({ width: 144, height: 196 });
     expect(h.decodes[2]).toMatchObject({ width: 1046, height: 588 });
+    h.decodes[2]!.resolve();
+    await turn();
+    // The same box at another pixel ratio.
+    h.loader.refit();
+    expect(h.decodes).toHaveLength(3);
+    h.dpr = 2;
+    h.loader.refit();
+    expect(h.decodes[3]).toMatchObject({ width: 697, height: 392 });
   });
 
   it('bytes that tell no size are decoded at the fallback width even with a box', async () => {

@@ -261,7 +261,12 @@ export class CoverLoader {
     const old = this._box;
     if (old === next || (old && next && old.width === next.width && old.height === next.height)) return;
     this._box = next;
-    if (this._disposed || !this._bytes || !next) return;
+    this.refit();
+  }
+
+  /** Decodes the picture again when it no longer fits its box, for example after the pixel ratio changed. */
+  refit(): void {
+    if (this._disposed || !this._bytes || !this._box) return;
     const needed = this.decodeSize();
     const shown = this._decoded;
     if (shown && needed.width !== undefined && needed.height !== undefined) {
