@@ -16,7 +16,6 @@ import { type CoverDecode, CoverLoader } from '../../utils/cover_loader';
 import { ImageFormat } from '../../utils/image_utils';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { formatText } from '../../utils/string_extension';
-import { ThemeUtils } from '../../utils/theme_utils';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { CoverView } from '../../widgets/native_image';
 import { isPlaceholder, isWebChallenge } from './challenges_page_state';
@@ -140,7 +139,6 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
   const state = useStateObject(() => new _ChallengesItemState(entry, deps));
   const t = useAppLocalizations();
   const media = useMediaQuery();
-  const dark = ThemeUtils.isSystemDark(media);
   const previous = useRef(entry);
   const subtitleId = useId();
   state.widget = entry;
@@ -156,7 +154,6 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
   const active = state.isActive;
   const web = state.isWeb;
   const classes = ['challenges-item'];
-  if (dark) classes.push('challenges-item--dark');
   if (placeholder) classes.push('challenges-item--placeholder');
 
   const cover = (
