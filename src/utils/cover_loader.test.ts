@@ -200,12 +200,16 @@ describe('CoverLoader', () => {
     ]);
     expect(h.fetches).toHaveLength(1);
 
-    // A box that the bitmap still covers with less than 10 % to spare, or no box: no new decode;
-    // a larger one: decoded again.
+    // A box that the bitmap still covers with less than 10 % to spare, or no box: no new decode.
     h.loader.setBox({ width: 72, height: 96 });
     h.loader.setBox({ width: 0, height: 0 });
     expect(h.decodes).toHaveLength(2);
+    // A larger one: decoded again, from bytes asked for again (those of a decode for a box are not kept).
     h.loader.setBox({ width: 144, height: 196 });
+    expect(h.fetches.map((f) => f.url)).toEqual(['a', 'a']);
+    expect(h.shown()).toBe('a');
+    h.fetches[1]!.resolve(png(1920, 1080, 'a'));
+    await turn();
     expect(h.decodes[2]).toMatchObject({ width: 1046, height: 588 });
     h.decodes[2]!.resolve();
     await turn();
@@ -214,6 +218,8 @@ describe('CoverLoader', () => {
     expect(h.decodes).toHaveLength(3);
     h.dpr = 2;
     h.loader.refit();
+    h.fetches[2]!.resolve(png(1920, 1080, 'a'));
+    await turn();
     expect(h.decodes[3]).toMatchObject({ width: 697, height: 392 });
   });
 

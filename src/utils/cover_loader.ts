@@ -232,6 +232,10 @@ export class CoverLoader {
     if (this._disposed || url === '' || (url === this._url && !this._failed)) return;
     this._url = url;
     this._failed = false;
+    this._request(url);
+  }
+
+  private _request(url: string): void {
     const ticket = ++this._ticket;
     attempt(() => this._fetch(url)).then(
       (bytes) => {
@@ -253,8 +257,7 @@ export class CoverLoader {
   /**
    * The box the cover is shown in, in CSS pixels; null or an empty box when it
    * is not laid out. A picture already decoded for another box is decoded
-   * again from its bytes when it no longer covers the box or is over 10 %
-   * larger than needed.
+   * again when it no longer covers the box or is over 10 % larger than needed.
    */
   setBox(box: PixelSize | null): void {
     const next = positive(box) ? { width: box.width, height: box.height } : null;
@@ -266,13 +269,16 @@ export class CoverLoader {
 
   /** Decodes the picture again when it no longer fits its box, for example after the pixel ratio changed. */
   refit(): void {
-    if (this._disposed || !this._bytes || !this._box) return;
+    if (this._disposed || !this._box || (!this._bytes && !this._decoded)) return;
     const needed = this.decodeSize();
     const shown = this._decoded;
     if (shown && needed.width !== undefined && needed.height !== undefined) {
       if (decodeFits(shown, { width: needed.width, height: needed.height })) return;
     }
-    this._decodeNow();
+    // Bytes dropped after a decode for the box are asked for again (the host's cache mostly has them);
+    // the picture shown stays until then.
+    if (this._bytes) this._decodeNow();
+    else this._request(this._url);
   }
 
   /** The size to decode the current picture at: covering the box when both are known, else the fallback width. */
@@ -314,6 +320,8 @@ export class CoverLoader {
         this._bitmap?.close();
         this._bitmap = bitmap;
         this._decoded = { width: bitmap.width, height: bitmap.height };
+        // Decoded for its box: the bytes are not kept, so a long list holds no copy of every picture.
+        if (height !== undefined) this._bytes = null;
         this._version++;
         this.onChange();
       },
