@@ -81,6 +81,13 @@ describe('pictureSize reads the header', () => {
   });
 
   it.each([
+    ['PNG with EXIF data', () => base().png().withMetadata({ orientation: 6 }).toBuffer()],
+    ['WebP with EXIF data', () => base().webp().withMetadata({ orientation: 6 }).toBuffer()],
+  ])('%s: unknown, as it may be turned', async (_name, bytes) => {
+    expect(pictureSize(new Uint8Array(await bytes()))).toBeNull();
+  });
+
+  it.each([
     ['no picture', Uint8Array.from('img:https://x/a.jpg', (c) => c.charCodeAt(0))],
     ['empty', new Uint8Array()],
     ['a JPEG cut before its frame header', Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46)],

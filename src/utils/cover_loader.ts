@@ -72,7 +72,8 @@ export function decodeFits(decoded: PixelSize, needed: PixelSize): boolean {
 
 /**
  * The picture's size in pixels as it will be shown, read from the header of a
- * PNG, GIF, JPEG (with its EXIF orientation) or WebP; null for anything else.
+ * PNG, GIF, JPEG (with its EXIF orientation) or WebP; null for anything else,
+ * and for a PNG or WebP with EXIF data (whose turn is not read here).
  */
 export function pictureSize(bytes: Uint8Array): PixelSize | null {
   const size = readSize(bytes);
@@ -88,6 +89,11 @@ function readSize(b: Uint8Array): PixelSize | null {
     b.length >= i + text.length && [...text].every((c, k) => b[i + k] === c.charCodeAt(0));
 
   if (b.length >= 24 && b[0] === 0x89 && ascii(1, 'PNG') && ascii(12, 'IHDR')) {
+    // An eXIf chunk may turn the picture; its size as shown is then left unknown.
+    for (let i = 8; i + 8 <= b.length; i += 12 + u32be(i)) {
+      if (ascii(i + 4, 'eXIf')) return null;
+      if (ascii(i + 4, 'IDAT')) break;
+    }
     return { width: u32be(16), height: u32be(20) };
   }
   if (b.length >= 10 && ascii(0, 'GIF8')) return { width: u16le(6), height: u16le(8) };
@@ -97,7 +103,8 @@ function readSize(b: Uint8Array): PixelSize | null {
       const bits = (b[21]! | (b[22]! << 8) | (b[23]! << 16) | (b[24]! << 24)) >>> 0;
       return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
     }
-    if (ascii(12, 'VP8X')) return { width: u24le(24) + 1, height: u24le(27) + 1 };
+    // Extended: unknown when it carries EXIF data, which may turn the picture.
+    if (ascii(12, 'VP8X')) return b[20]! & 0x08 ? null : { width: u24le(24) + 1, height: u24le(27) + 1 };
     return null;
   }
   if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) return jpegSize(b, u16be);
