@@ -115,7 +115,8 @@ export interface HostSettings {
   reminder: boolean;
 }
 
-export type BackendOp = 'finishPlanSession' | 'finishChallengeWorkout' | 'setCurrentPracticeDay' | 'reset';
+export type BackendOp =
+  'finishPlanSession' | 'finishChallengeWorkout' | 'setCurrentPracticeDay' | 'setFixtureSizes' | 'reset';
 
 export interface HostContext {
   host: SimHost;
