@@ -104,6 +104,19 @@ describe('replies the module cannot read', () => {
   });
 });
 
+describe('replies after the engine closed', () => {
+  it('reach an engine that is going away without an error on either side', async () => {
+    sim = await openSim();
+    await sim.setFault('overview-multiple-flutters', 'getObGoalId', 'afterClose');
+    const frame = await openOverview(sim);
+    const id = sim.engineId(frame);
+    await sim.host((s, engine) => s.close(engine), id);
+    const goal = (await sim.calls()).find((c) => c.method === 'getObGoalId');
+    expect(goal?.replies).toBe(1);
+    expect(sim.problems()).toEqual([]);
+  });
+});
+
 describe('window messages from a stray frame', () => {
   it('are ignored; the engine still answers its host', async () => {
     sim = await openSim();
