@@ -45,6 +45,8 @@ export interface SimApi {
   close(engineId: string): void;
   /** A host-to-module call, e.g. send(id, 'platform', 'lifecycle', 'resumed'). */
   send(engineId: string, channel: string, method: string, args?: unknown): Promise<Reply>;
+  /** A window message from a frame that is not the host; resolves with whether the module answered. */
+  strayWindowMessage(engineId: string): Promise<boolean>;
   /** "paused" then "resumed" to one engine, or to every visible one. */
   resume(engineId?: string): Promise<void>;
   /** The system back button for an engine's (or the last used) screen. */
@@ -97,6 +99,7 @@ export function createSimApi(host: SimHost, finish: (layerId: string) => Promise
     close: (id) => host.close(id),
     send: async (id, channel, method, args = null) =>
       toPlain(await host.send(id, channel, method, args)) as Reply,
+    strayWindowMessage: (id) => host.strayWindowMessage(id),
     resume: (id) => host.resume(id),
     back: (target) => host.back(target),
     setGoalId: (text) => host.setGoalId(text),

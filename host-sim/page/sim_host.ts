@@ -9,9 +9,12 @@ import {
   type Fault,
   FaultTable,
   MALFORMED_JSON,
+  OUT_OF_ORDER_HOLD_MS,
   SIMULATED_ERROR,
+  wireReplies,
   wrongTypedAnswer,
 } from './faults';
+import { sendStrayWindowMessage } from './stray_message';
 
 export type Entry = 'main' | 'challengesMain';
 export type Brightness = 'light' | 'dark';
@@ -145,6 +148,10 @@ interface Link {
   waiting: Map<number, (reply: Reply) => void>;
   /** Replies held back by "outOfOrder" until another reply has gone out. */
   held: Array<() => void>;
+  /** Replies held back by "afterClose" until the engine closes. */
+  late: Array<() => void>;
+  /** The engine's window; a stray window message is posted to it. */
+  target: Window;
   overrideSent: boolean;
 }
 
@@ -334,6 +341,7 @@ export class SimHost {
   close(engineId: string): void {
     const engine = this._engines.get(engineId);
     if (!engine || engine.state === 'closed') return;
+    for (const late of engine.link?.late.splice(0) ?? []) late();
     engine.state = 'closed';
     const link = engine.link;
     engine.link = null;
@@ -460,6 +468,8 @@ export class SimHost {
       nextId: 1,
       waiting: new Map(),
       held: [],
+      late: [],
+      target,
       overrideSent: false,
     };
     engine.link = link;
@@ -490,6 +500,23 @@ export class SimHost {
     this._sendDisplaySettings(engine);
     engine.markStarted();
     this.changed();
+  }
+
+  /** A window message to an engine from a frame that is not its host; resolves with whether it was answered. */
+  async strayWindowMessage(engineId: string): Promise<boolean> {
+    const link = this._engines.get(engineId)?.link;
+    if (!link) return false;
+    const record = this._record({
+      dir: 'toModule',
+      engineId,
+      channel: 'window',
+      method: 'strayMessage',
+      args: null,
+    });
+    const answered = await sendStrayWindowMessage(link.target);
+    record.result = answered ? 'answered' : 'ignored';
+    this.changed();
+    return answered;
   }
 
   /** A host-to-module call; settles with the module's reply. */
@@ -545,10 +572,12 @@ export class SimHost {
     const record = this._record({ dir: 'toHost', engineId: engine.id, channel, method, args });
     const fault = this.faults.take(channel, method, args);
     if (fault.kind !== 'normal') record.fault = describeFault(fault);
-    const reply = (value: Reply, hold = false) => this._reply(engine, id, record, value, hold);
+    const reply = (value: Reply, hold = false) => this._reply(engine, id, record, value, hold, fault);
 
     if (fault.kind === 'never') return this.changed();
     if (fault.kind === 'error') return reply({ error: SIMULATED_ERROR });
+    if (fault.kind === 'errorCode')
+      return reply({ error: { code: fault.code ?? 'ERROR', message: 'simulated failure' } });
     if (fault.kind === 'notImplemented') return reply({ error: { code: 'notImplemented', message: null } });
     if (fault.kind === 'delay') await new Promise((done) => setTimeout(done, fault.ms));
 
@@ -584,12 +613,19 @@ export class SimHost {
    * the same engine has gone out; when one is already held, this one goes out
    * at once and releases it, so the two arrive swapped.
    */
-  private _reply(engine: EngineRecord, id: number, record: CallRecord, value: Reply, hold: boolean): void {
+  private _reply(
+    engine: EngineRecord,
+    id: number,
+    record: CallRecord,
+    value: Reply,
+    hold: boolean,
+    fault: Fault = { kind: 'normal' },
+  ): void {
     const link = engine.link;
     if (!link || engine.state === 'closed') return;
     const post = () => {
       if (engine.link !== link) return;
-      link.port.postMessage({ type: 'reply', id, ...value });
+      for (const message of wireReplies(fault, id, value)) link.port.postMessage(message);
       record.replies += 1;
       if (record.replies === 1) {
         record.replyTime = this._now();
@@ -598,8 +634,17 @@ export class SimHost {
       }
       this.changed();
     };
+    if (fault.kind === 'afterClose') {
+      link.late.push(post);
+      return;
+    }
     if (hold && link.held.length === 0) {
       link.held.push(post);
+      // The last reply of a screen must not turn into "never".
+      setTimeout(() => {
+        const at = link.held.indexOf(post);
+        if (at >= 0) link.held.splice(at, 1)[0]!();
+      }, OUT_OF_ORDER_HOLD_MS);
       this.changed();
       return;
     }
