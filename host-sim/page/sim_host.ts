@@ -463,10 +463,11 @@ export class SimHost {
     const origin = new URL(engine.src, location.href).origin;
     target.postMessage({ type: 'connect' }, origin, [channel.port2]);
     engine.state = 'connected';
+    // Before "start": the module answers "platform" from the connect on, so the
+    // first frame already has the host's brightness and pixel ratio.
+    this._sendDisplaySettings(engine);
     link.port.postMessage({ type: 'start', entry: engine.entry, args: [...engine.args] });
     engine.state = 'started';
-    // Right behind "start": the entry installs its platform handler as it starts.
-    this._sendDisplaySettings(engine);
     engine.markStarted();
     this.changed();
   }
