@@ -8,11 +8,9 @@ import { useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useFirstContentMark } from '../platform/first_content';
-import { useMediaQuery } from '../platform/media';
 import { useStateObject } from '../platform/state_object';
 import { ImageFormat } from '../utils/image_utils';
 import { OverScrollBehavior } from '../utils/over_scroll_behavior';
-import { ThemeUtils } from '../utils/theme_utils';
 import { LoadAssetImage } from '../widgets/load_image';
 import { LoadingStatusView } from '../widgets/loading_status_view';
 import { MyAppBar } from '../widgets/my_app_bar';
@@ -33,7 +31,6 @@ export function SmartCoachOverview() {
   const [scroll] = useState(() => new OverviewScrollController());
   const state = useStateObject(() => new _SmartCoachOverviewState(hostPageContext(), { scroll }));
   const t = useAppLocalizations();
-  const dark = ThemeUtils.isSystemDark(useMediaQuery());
   useFirstContentMark(state.hasContent);
 
   if (!state.hasContent) {
@@ -41,7 +38,7 @@ export function SmartCoachOverview() {
   }
 
   return (
-    <main class={dark ? 'sc-overview sc-overview--dark' : 'sc-overview'}>
+    <main class="sc-overview">
       <MyAppBar
         title={t.kvrSmartcoachOverview}
         headline={usesSecondHeadline(state.goalId) ? t.kvrSmartCoachTitle2 : t.kvrSmartcoachTitle1}

@@ -82,20 +82,20 @@ describe('LoadingStatusView', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
+  // The surface's colours are the root's (dark mode is checked end to end); one that does not
+  // follow pins itself light.
   it.each([
-    { system: 'light', follow: true, brightness: 'light', darkSurface: false },
-    { system: 'dark', follow: true, brightness: 'dark', darkSurface: true },
-    { system: 'dark', follow: false, brightness: 'light', darkSurface: false },
+    { system: 'light', follow: true, brightness: 'light', pinned: null },
+    { system: 'dark', follow: true, brightness: 'dark', pinned: null },
+    { system: 'dark', follow: false, brightness: 'light', pinned: 'light' },
   ] as const)(
     '$system system, following it: $follow → status bar brightness $brightness',
-    async ({ system, follow, brightness, darkSurface }) => {
+    async ({ system, follow, brightness, pinned }) => {
       setMediaOverrides({ platformBrightness: system });
       const { container } = show(vi.fn(), follow);
       await host.settle();
       expect(styleSent()).toEqual([brightness]);
-      expect(container.querySelector('.loading-status-view')!.classList.contains('is-dark')).toBe(
-        darkSurface,
-      );
+      expect(container.querySelector('.loading-status-view')!.getAttribute('data-brightness')).toBe(pinned);
     },
   );
 
@@ -105,6 +105,6 @@ describe('LoadingStatusView', () => {
     act(() => setMediaOverrides({ platformBrightness: 'dark' }));
     await host.settle();
     expect(styleSent()).toEqual(['light', 'dark']);
-    expect(container.querySelector('.loading-status-view.is-dark')).not.toBeNull();
+    expect(container.querySelector('.loading-status-view')!.getAttribute('data-brightness')).toBeNull();
   });
 });

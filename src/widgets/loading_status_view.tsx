@@ -10,7 +10,6 @@ import type { LoadingStatus, LoadingStatusNotifier } from '../platform/loading_s
 import { useMediaQuery } from '../platform/media';
 import { overlayDarkIcons, overlayLightIcons, useSystemUiOverlayStyle } from '../platform/system_ui';
 import { ImageFormat } from '../utils/image_utils';
-import { ThemeUtils } from '../utils/theme_utils';
 import { LoadAssetImage } from './load_image';
 
 export interface LoadingStatusViewProps {
@@ -42,10 +41,10 @@ function StatusSurface({
 }) {
   const media = useMediaQuery();
   const t = useAppLocalizations();
-  const dark = followDarkMode && ThemeUtils.isSystemDark(media);
+  const dark = followDarkMode && media.platformBrightness === 'dark';
   useSystemUiOverlayStyle(dark ? overlayLightIcons : overlayDarkIcons);
   return (
-    <div class={dark ? 'loading-status-view is-dark' : 'loading-status-view'}>
+    <div class="loading-status-view" data-brightness={followDarkMode ? undefined : 'light'}>
       {status === 'loading' ? (
         <CircularProgressIndicator label={accessibilityLabels(t).loading} />
       ) : (

@@ -19,7 +19,6 @@ import { ImageFormat } from '../../utils/image_utils';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { formatText } from '../../utils/string_extension';
-import { ThemeUtils } from '../../utils/theme_utils';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { LoadingStatusView } from '../../widgets/loading_status_view';
 import { MyButton } from '../../widgets/my_button';
@@ -82,13 +81,12 @@ interface ContentProps {
 function DetailsContent({ state, scroll, media, t }: ContentProps) {
   const navigator = useNavigator();
   const detail = state.detail;
-  const dark = ThemeUtils.isSystemDark(media);
   const joined = detail.status !== 0;
   const width = ScreenUtils.getDisplayWidth(media);
   const words = accessibilityLabels(t);
   const progressIndex = joined ? detail.completeCount : -1;
   return (
-    <main class={dark ? 'chd-page is-dark' : 'chd-page'}>
+    <main class="chd-page">
       <div class={`chd-scroll ${OverScrollBehavior.className}`} ref={scroll.attach}>
         <div class="chd-layout">
           <header class="chd-top" data-id={LAYOUT_IDS.ivTop} style={{ height: `${width * 0.96}px` }}>
@@ -96,6 +94,7 @@ function DetailsContent({ state, scroll, media, t }: ContentProps) {
               class="chd-top__cover"
               url={detail.coverImage}
               fit="cover"
+              kind="header"
               cacheWidth={Math.trunc(ScreenUtils.getDisplayPhysicalWidth(media))}
             />
             <div class="chd-top__fade" />

@@ -6,11 +6,9 @@ import { useState } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { useFirstContentMark } from '../../platform/first_content';
-import { useMediaQuery } from '../../platform/media';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useStateObject } from '../../platform/state_object';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
-import { ThemeUtils } from '../../utils/theme_utils';
 import { DanceHeader } from '../../widgets/dance_header';
 import { ChallengeAppBar } from '../../widgets/my_app_bar';
 import { hostPageContext } from '../page_state';
@@ -32,13 +30,12 @@ export function ChallengesPage() {
   const state = useStateObject(() => new _ChallengesPageState(hostPageContext()));
   const [header] = useState(() => new DanceHeader());
   const t = useAppLocalizations();
-  const dark = ThemeUtils.isSystemDark(useMediaQuery());
   const list = state.list;
   useFirstContentMark(state.hasContent);
 
   const keys = rowKeys(list);
   return (
-    <main class={dark ? 'challenges-page challenges-page--dark' : 'challenges-page'}>
+    <main class="challenges-page">
       <ChallengeAppBar title={t.kvrTabChallenges} />
       <PullToRefresh
         class="challenges-page__body"
