@@ -40,7 +40,7 @@ export interface SimApi {
     entry: Entry,
     route: string,
     args?: string[],
-    options?: { url?: string; phoneId?: string },
+    options?: { url?: string; phoneId?: string; warm?: boolean },
   ): Promise<string>;
   close(engineId: string): void;
   /** A host-to-module call, e.g. send(id, 'platform', 'lifecycle', 'resumed'). */
@@ -54,6 +54,8 @@ export interface SimApi {
   setGoalId(text: string): void;
   setVersionCheck(value: boolean): void;
   setReminder(value: boolean): void;
+  /** Opens later screens from warm engines (loaded and connected first, started with the route). */
+  setWarmEngines(value: boolean): void;
   setBrightness(value: BrightnessSetting): void;
   setDevicePixelRatio(value: number | null): void;
   setLanguage(code: string | null): void;
@@ -88,6 +90,7 @@ export function createSimApi(host: SimHost, finish: (layerId: string) => Promise
         route,
         args: args ?? host.entryArgs(),
         ...(options.url ? { url: options.url } : {}),
+        ...(options.warm !== undefined ? { warm: options.warm } : {}),
       };
       const id = host.open(spec, options.phoneId ? { phoneId: options.phoneId } : {});
       await host.whenStarted(id);
@@ -102,6 +105,7 @@ export function createSimApi(host: SimHost, finish: (layerId: string) => Promise
     setGoalId: (text) => host.setGoalId(text),
     setVersionCheck: (v) => host.setVersionCheck(v),
     setReminder: (v) => host.setReminder(v),
+    setWarmEngines: (v) => host.setWarmEngines(v),
     setBrightness: (v) => host.setBrightness(v),
     setDevicePixelRatio: (v) => host.setDevicePixelRatio(v),
     setLanguage: (code) => host.setLanguage(code),

@@ -38,6 +38,9 @@ export const LANGUAGES: ReadonlyArray<{ code: string | null; label: string }> = 
   { code: '12', label: '12 · Português' },
 ];
 
+/** How long a warm engine waits connected before the host starts it. */
+const WARM_HOLD_MS = 1000;
+
 export interface EngineSpec {
   entry: Entry;
   /** Initial route, the document's hash ("/sc/overview", "/challenges/details?cid=12"). */
@@ -45,6 +48,12 @@ export interface EngineSpec {
   args: string[];
   /** Document to load instead of the module (the stand-in test engine, a static copy). */
   url?: string;
+  /**
+   * A warm engine: the document loads without a route and is connected at
+   * once, and the host starts it later (as at a tap) with the route in "start".
+   * Default: the host's "warm engines" setting.
+   */
+  warm?: boolean;
 }
 
 export type EngineState = 'loading' | 'connected' | 'started' | 'closed';
@@ -116,6 +125,8 @@ export interface HostSettings {
   goalId: string;
   versionCheck: boolean;
   reminder: boolean;
+  /** Open screens from warm engines (see EngineSpec.warm). */
+  warmEngines: boolean;
 }
 
 export type BackendOp =
@@ -187,6 +198,7 @@ export class SimHost {
     goalId: '1',
     versionCheck: false,
     reminder: true,
+    warmEngines: false,
   };
   backendControls: Record<string, unknown> | null = null;
 
@@ -300,14 +312,16 @@ export class SimHost {
       markStarted = resolve;
     });
     const route = spec.route.startsWith('/') ? spec.route : `/${spec.route}`;
+    const warm = spec.warm ?? (this.settings.warmEngines && !spec.url);
     this._engines.set(id, {
       ...spec,
+      warm,
       route,
       args: [...spec.args],
       id,
       phoneId: phone.id,
       state: 'loading',
-      src: `${spec.url ?? this._moduleUrl}#${route}`,
+      src: warm ? (spec.url ?? this._moduleUrl) : `${spec.url ?? this._moduleUrl}#${route}`,
       link: null,
       started,
       markStarted,
@@ -466,7 +480,24 @@ export class SimHost {
     // Before "start": the module answers "platform" from the connect on, so the
     // first frame already has the host's brightness and pixel ratio.
     this._sendDisplaySettings(engine);
-    link.port.postMessage({ type: 'start', entry: engine.entry, args: [...engine.args] });
+    if (engine.warm) {
+      // The engine waits connected, as a host keeps one ready for the next tap.
+      this.changed();
+      setTimeout(() => this._start(engine), WARM_HOLD_MS);
+      return;
+    }
+    this._start(engine);
+  }
+
+  private _start(engine: EngineRecord): void {
+    const link = engine.link;
+    if (!link || engine.state !== 'connected') return;
+    link.port.postMessage({
+      type: 'start',
+      entry: engine.entry,
+      args: [...engine.args],
+      ...(engine.warm ? { route: engine.route } : {}),
+    });
     engine.state = 'started';
     engine.markStarted();
     this.changed();
@@ -693,6 +724,11 @@ export class SimHost {
 
   setReminder(value: boolean): void {
     this.settings = { ...this.settings, reminder: value };
+    this.changed();
+  }
+
+  setWarmEngines(value: boolean): void {
+    this.settings = { ...this.settings, warmEngines: value };
     this.changed();
   }
 
