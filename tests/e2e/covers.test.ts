@@ -124,3 +124,19 @@ describe('landscape pictures cropped into portrait boxes', () => {
     expect(found.every((c) => c.picture?.join('x') === '1920x1080')).toBe(true);
   });
 });
+
+it('a pixel ratio set by the host decodes the covers again for it', async () => {
+  const frame = await open(SCREENS[2]!, 'phone');
+  await sim!.host((s) => s.setDevicePixelRatio(1.5));
+  // 1620 × 1555 into 375 × 360 at 1.5: 562.6 × 540; a square workout picture into 72 × 98: 147.
+  await frame.waitForFunction(
+    () =>
+      document.querySelector<HTMLCanvasElement>('[data-cover="header"] > canvas')?.width === 563 &&
+      document.querySelector<HTMLCanvasElement>('[data-cover="row"] > canvas')?.width === 147,
+  );
+  const header = await frame.$eval('[data-cover="header"] > canvas', (c) => [
+    (c as HTMLCanvasElement).width,
+    (c as HTMLCanvasElement).height,
+  ]);
+  expect(header).toEqual([563, 540]);
+});
