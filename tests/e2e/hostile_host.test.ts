@@ -146,3 +146,18 @@ describe('the pulse of the start button', () => {
     });
   });
 });
+
+describe('the fault panel', () => {
+  it('sets an error code of choice and sends a stray window message to the newest engine', async () => {
+    sim = await openSim({ embed: false });
+    await sim.page.waitForSelector('iframe[data-engine-id]');
+    await sim.page.getByRole('tab', { name: /faults/i }).click();
+    await sim.page.getByLabel('fault for dance_channel · sendError').selectOption('errorCode');
+    await sim.page.getByLabel('error code for dance_channel · sendError').fill('QUOTA');
+    expect(await sim.host((s) => s.faults())).toEqual([
+      { channel: 'dance_channel', method: 'sendError', fault: { kind: 'errorCode', code: 'QUOTA' } },
+    ]);
+    await sim.page.getByRole('button', { name: 'Stray window message' }).click();
+    await sim.page.getByText('ignored', { exact: true }).waitFor();
+  });
+});
