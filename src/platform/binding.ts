@@ -8,6 +8,7 @@ import { type AppLifecycleState, dispatchLifecycle, isLifecycleState } from './l
 import { mediaQueryData, setMediaOverrides } from './media';
 import { sendModuleInfo } from './module_info';
 import type { NavigatorState } from './navigator';
+import { settled } from './settle';
 import { platformChannel, SystemNavigator } from './system_ui';
 import { acceptMessagePort, findNativeBridge, NativeBridgeTransport } from './transport';
 
@@ -29,8 +30,10 @@ export function handleBackRequest(): void {
 // (a warm engine may wait long), applied when it starts.
 let earlyLifecycle: AppLifecycleState | null = null;
 
-function handlePlatformCall(method: string, args: WireValue): void {
+function handlePlatformCall(method: string, args: WireValue): unknown {
   switch (method) {
+    case 'settled':
+      return settled();
     case 'lifecycle':
       if (!isLifecycleState(args)) return;
       if (initialized) dispatchLifecycle(args);
