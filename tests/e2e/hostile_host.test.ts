@@ -42,7 +42,7 @@ describe('reports', () => {
       }
     });
     await sim.waitForCall((c) => c.method === 'sendError' && String(c.args).includes('flood 499'));
-    await new Promise((r) => setTimeout(r, 500));
+    await sim.settle();
     expect(await count(sim, 'sendError')).toBe(500);
     // Still answering its host.
     const reply = await sim.send('platform', 'lifecycle', 'resumed');
@@ -63,10 +63,10 @@ describe('calls the host never answers', () => {
       }, n);
     // The simulator's own log fills up to its limit with the first batch.
     await taps(10_000);
-    await new Promise((r) => setTimeout(r, 300));
+    await sim.settle();
     const before = await heapAfterGc(cdp);
     await taps(10_000);
-    await new Promise((r) => setTimeout(r, 300));
+    await sim.settle();
     const after = await heapAfterGc(cdp);
     // Without a bound on waiting one-way calls this grows by about 6 MB.
     expect(after - before).toBeLessThan(3_000_000);
