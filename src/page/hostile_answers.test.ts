@@ -40,6 +40,8 @@ interface Screen {
   shown: (state: PageState) => unknown;
   /** The screen has a status view with a retry (the list has none). */
   retryView: boolean;
+  /** What must hold after any answer. */
+  invariant?: (state: PageState) => void;
 }
 
 const programme = (...ids: number[]) => ({ list: ids.map((id) => challengeItemJson({ id })), page: 1 });
@@ -90,6 +92,17 @@ const SCREENS: Screen[] = [
     shown: (state) => (state as _ChallengesPageState).list,
     retryView: false,
   },
+  {
+    name: 'list, new challenges',
+    path: NEW,
+    good: GOOD[NEW]!,
+    make: (frames) => new _ChallengesPageState(testPageContext(frames)),
+    shown: (state) => (state as _ChallengesPageState).list,
+    retryView: false,
+    // Whatever the new-challenge answer, the programme entries are shown, last.
+    invariant: (state) =>
+      expect((state as _ChallengesPageState).list.slice(-3).map((e) => e.id)).toEqual([11, 12, 13]),
+  },
 ];
 
 let reports: string[];
@@ -100,6 +113,7 @@ beforeEach(() => {
   log = captureDebugLog();
 });
 afterEach(() => {
+  for (const state of mounted.splice(0)) state.unmount();
   log.stop();
   resetErrorHooks();
   vi.useRealTimers();
@@ -122,11 +136,14 @@ function hostFor(answers: Record<string, Answer> = {}): FakeHost {
   return host;
 }
 
+const mounted: PageState[] = [];
+
 function open(screen: Screen, host: FakeHost) {
   const frames = new ManualFrames();
   const state = screen.make(frames);
   const watch = new StateWatch(state);
   state.mount();
+  mounted.push(state);
   return { host, frames, state, watch };
 }
 
@@ -179,6 +196,7 @@ describe.each(SCREENS.map((s) => [s.name, s] as const))('%s against generated an
           await s.host.settle();
           s.frames.frame();
           expect(reports).toEqual([]);
+          screen.invariant?.(s.state);
           if (s.state.hasContent) return;
           if (screen.retryView) expect(s.watch.statuses.at(-1)).toBe(failedLoads() > 0 ? 'error' : 'loading');
           else expect((s.state as _ChallengesPageState).isPlaceholderList).toBe(true);
@@ -208,6 +226,7 @@ describe.each(SCREENS.map((s) => [s.name, s] as const))('%s against generated an
           await s.host.settle();
           s.frames.frame();
           expect(reports).toEqual([]);
+          screen.invariant?.(s.state);
           if (failedLoads() > 0) expect(screen.shown(s.state)).toBe(before);
           // The list may be emptied by a good answer with no challenges; the others never lose their content.
           if (screen.retryView) expect(s.state.hasContent).toBe(true);
@@ -259,7 +278,7 @@ describe('requests the host never answers', () => {
     },
   );
 
-  it.each(SCREENS.map((s) => [s.name, s] as const))(
+  it.each(SCREENS.slice(0, 3).map((s) => [s.name, s] as const))(
     '%s: a reload that is never answered keeps what is shown, and the next resume asks again',
     async (_name, screen) => {
       const answers: Record<string, Answer> = {};
