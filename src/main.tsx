@@ -17,7 +17,6 @@ import { Locale } from './platform/locale';
 import { useMediaQuery } from './platform/media';
 import { NavigatorState, NavigatorView, RouteErrorBoundary } from './platform/navigator';
 import { initialRoute, matchRoute, type PageBuilder, type RouterConfig } from './platform/router';
-import { StateContainerScope } from './platform/state_container';
 import { installToolkitErrorCatching } from './platform/toolkit_errors';
 import { DanceChannel } from './utils/dance_channel';
 import { ScreenUtils } from './utils/screen_utils';
@@ -67,11 +66,7 @@ export async function challengesMain(args: string[] = []): Promise<void> {
     async () => {
       _challengesNavigatorKey ??= await createNavigator('challenges_router', challengesRouterConfig);
     },
-    () => (
-      <StateContainerScope overrides={[]}>
-        <MyAppChallenges args={args} />
-      </StateContainerScope>
-    ),
+    () => <MyAppChallenges args={args} />,
   );
 }
 
