@@ -10,6 +10,7 @@ import '../src/styles/base.css';
 import './gallery.css';
 import { type ComponentChildren, render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import '../src/l10n/app_localizations';
 import { LocalizationsScope, useAppLocalizations } from '../src/l10n/localizations_scope';
 import { LoadingStatusNotifier } from '../src/platform/loading_status';
 import { Locale } from '../src/platform/locale';

@@ -25,6 +25,8 @@ export interface StartMessage {
   type: 'start';
   entry: string;
   args: string[];
+  /** The route to open ("/challenges/details?cid=12"); overrides the URL hash. */
+  route?: string;
 }
 
 export type BridgeMessage = CallMessage | ReplyMessage | StartMessage;
