@@ -106,7 +106,7 @@ export default defineConfig({
   plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false }), routePreload()],
   build: {
     outDir: 'dist',
-    target: 'es2020',
+    target: 'es2022',
     assetsInlineLimit: 0,
     sourcemap: false,
     modulePreload: { polyfill: false },
