@@ -35,13 +35,18 @@ export interface SimApi {
   calls(): CallRecord[];
   clearCalls(): void;
   engines(): EngineInfo[];
-  /** Starts an engine (on top of the screen in embed mode); resolves with its id once its entry was started. */
+  /**
+   * Starts an engine (on top of the screen in embed mode); resolves with its id once its entry was
+   * started, or for a warm engine once it is connected (then `start` starts it).
+   */
   open(
     entry: Entry,
     route: string,
     args?: string[],
-    options?: { url?: string; phoneId?: string },
+    options?: { url?: string; phoneId?: string; warm?: boolean },
   ): Promise<string>;
+  /** Starts a warm engine, with the route in the "start" message when given. */
+  start(engineId: string, route?: string): void;
   close(engineId: string): void;
   /** A host-to-module call, e.g. send(id, 'platform', 'lifecycle', 'resumed'). */
   send(engineId: string, channel: string, method: string, args?: unknown): Promise<Reply>;
@@ -86,11 +91,13 @@ export function createSimApi(host: SimHost, finish: (layerId: string) => Promise
         route,
         args: args ?? host.entryArgs(),
         ...(options.url ? { url: options.url } : {}),
+        ...(options.warm ? { warm: true } : {}),
       };
       const id = host.open(spec, options.phoneId ? { phoneId: options.phoneId } : {});
       await host.whenStarted(id);
       return id;
     },
+    start: (id, route) => host.start(id, route),
     close: (id) => host.close(id),
     send: async (id, channel, method, args = null) =>
       toPlain(await host.send(id, channel, method, args)) as Reply,

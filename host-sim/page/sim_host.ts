@@ -40,6 +40,8 @@ export interface EngineSpec {
   args: string[];
   /** Document to load instead of the module (the stand-in test engine, a static copy). */
   url?: string;
+  /** Connected as soon as it has loaded, started only by `start` (a host that keeps a warm engine). */
+  warm?: boolean;
 }
 
 export type EngineState = 'loading' | 'connected' | 'started' | 'closed';
@@ -449,7 +451,26 @@ export class SimHost {
     const origin = new URL(engine.src, location.href).origin;
     target.postMessage({ type: 'connect' }, origin, [channel.port2]);
     engine.state = 'connected';
-    link.port.postMessage({ type: 'start', entry: engine.entry, args: [...engine.args] });
+    if (engine.warm) {
+      // Ready for "start"; open() resolves now.
+      engine.markStarted();
+      this.changed();
+      return;
+    }
+    this._start(engine);
+  }
+
+  /** Starts a warm engine; a route given here replaces the one in its document's hash. */
+  start(engineId: string, route?: string): void {
+    const engine = this._engines.get(engineId);
+    if (!engine?.link || engine.state !== 'connected') return;
+    if (route) engine.route = route;
+    this._start(engine, route);
+  }
+
+  private _start(engine: EngineRecord, route?: string): void {
+    const start = { type: 'start', entry: engine.entry, args: [...engine.args], ...(route ? { route } : {}) };
+    engine.link?.port.postMessage(start);
     engine.state = 'started';
     // Right behind "start": the entry installs its platform handler as it starts.
     this._sendDisplaySettings(engine);

@@ -323,7 +323,11 @@ export function ChallengesItem({ entry, deps }: ChallengesItemProps) {
       onClick={state.tap}
     >
       {cover}
-      <span class="challenges-item__title" data-part={_ChallengesItemState.titleId}>
+      <span
+        class="challenges-item__title"
+        data-part={_ChallengesItemState.titleId}
+        elementtiming="first-content"
+      >
         {title}
       </span>
       <span class="challenges-item__subtitle" data-part={_ChallengesItemState.subtitleId} id={subtitleId}>
