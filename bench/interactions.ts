@@ -131,20 +131,31 @@ export async function coverSizes(frame: Frame, checks: CoverCheck[]): Promise<Co
         { timeout: 20_000 },
       )
       .catch(() => undefined);
-    const boxes = await frame.evaluate((sel) => {
+    const pictures = await frame.evaluate((sel) => {
       const dpr = window.devicePixelRatio;
       return [...document.querySelectorAll<HTMLCanvasElement | HTMLImageElement>(sel)].flatMap((el) => {
         const rect = el.getBoundingClientRect();
-        const decoded =
+        const [w, h] =
           el instanceof HTMLCanvasElement ? [el.width, el.height] : [el.naturalWidth, el.naturalHeight];
-        if (!rect.width || !rect.height || !decoded[0]) return [];
+        if (!rect.width || !rect.height || !w || !h) return [];
+        // The picture as laid out: object-fit scales it inside the element's box.
+        const fit = getComputedStyle(el).objectFit;
+        const sx = rect.width / w;
+        const sy = rect.height / h;
+        const [shownW, shownH] =
+          fit === 'cover'
+            ? [w * Math.max(sx, sy), h * Math.max(sx, sy)]
+            : fit === 'contain' || fit === 'scale-down'
+              ? [w * Math.min(sx, sy), h * Math.min(sx, sy)]
+              : fit === 'none'
+                ? [w, h]
+                : [rect.width, rect.height];
+        // What is seen of it: the element's box inside the cover's own box, which clips it.
+        const holder = el.parentElement?.getBoundingClientRect() ?? rect;
+        const visibleW = Math.min(rect.right, holder.right) - Math.max(rect.left, holder.left);
+        const visibleH = Math.min(rect.bottom, holder.bottom) - Math.max(rect.top, holder.top);
         return [
-          {
-            w: decoded[0],
-            h: decoded[1]!,
-            bw: Math.round(rect.width * dpr),
-            bh: Math.round(rect.height * dpr),
-          },
+          { w, h, shownW: shownW * dpr, shownH: shownH * dpr, boxW: visibleW * dpr, boxH: visibleH * dpr },
         ];
       });
     }, picture);
@@ -152,12 +163,15 @@ export async function coverSizes(frame: Frame, checks: CoverCheck[]): Promise<Co
     let widthRatio = Number.POSITIVE_INFINITY;
     let heightRatio = Number.POSITIVE_INFINITY;
     let excess = 0;
-    for (const b of boxes) {
-      widthRatio = Math.min(widthRatio, b.w / b.bw);
-      heightRatio = Math.min(heightRatio, b.h / b.bh);
-      const scale = Math.max(b.bw / source.width, b.bh / source.height);
-      excess = Math.max(excess, (b.w * b.h) / (source.width * scale * source.height * scale));
+    for (const p of pictures) {
+      // Decoded pixels per device pixel they are shown on.
+      widthRatio = Math.min(widthRatio, p.w / Math.round(p.shownW));
+      heightRatio = Math.min(heightRatio, p.h / Math.round(p.shownH));
+      // The smallest decode of the source picture that still covers the visible box.
+      const scale = Math.max(Math.round(p.boxW) / source.width, Math.round(p.boxH) / source.height);
+      excess = Math.max(excess, (p.w * p.h) / (source.width * scale * source.height * scale));
     }
+    const boxes = pictures;
     out.push({
       kind: check.kind,
       count: boxes.length,
