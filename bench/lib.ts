@@ -22,16 +22,15 @@ export const VIEWPORT = { width: 375, height: 812 };
 export const DEVICE_SCALE_FACTOR = 3;
 /** A task longer than this is a long task. */
 export const LONG_TASK_MS = 50;
-/** Time a screen gets from its start to its content before the bench looks (host-side wait). */
-const SETTLE_MS = 2000;
+/** A screen has settled when the host has seen no call from it for this long (watched from the host page). */
+const QUIET_MS = 700;
+/** The longest wait for a screen to settle. */
+const SETTLE_MAX_MS = 8000;
 /** Further waits, each this long, for a screen that has not shown its content yet. */
 const LATE_STEP_MS = 1000;
 const LATE_STEPS = 8;
-/** How long a warm engine idles between loading and its "start". */
-const WARM_IDLE_MS = 1500;
 /** The identifier of the elements that make a screen's content. */
 export const CONTENT_ID = 'first-content';
-const START_MARK = 'bench-start';
 const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
 
 declare global {
@@ -58,10 +57,10 @@ export interface OpenOptions {
   /** Fixture sizes for this session's backend. */
   sizes?: { plan?: number; list?: number };
   /**
-   * Load and connect the module ahead of time, idle, then start it: "route" sends the route in the
-   * "start" message (the document's hash is "/"), "hash" keeps it in the hash and starts without it.
+   * A warm engine: the simulator loads the module without a route, connects it, waits, then
+   * starts it with the route in "start"; timed from that "start".
    */
-  warm?: 'route' | 'hash';
+  warm?: boolean;
   /** False for a page without content elements (the empty page): nothing to wait for. */
   content?: boolean;
   throttle?: boolean;
@@ -105,6 +104,7 @@ interface TraceEvent {
 export function readTrace(
   json: string,
   engineUrl: string,
+  startMark: string,
 ): { navigationStart: number; startMark: number | null; tasks: Array<{ ts: number; dur: number }> } | null {
   const parsed = JSON.parse(json) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
@@ -112,7 +112,7 @@ export function readTrace(
     .filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === engineUrl)
     .at(-1);
   if (!navigation) return null;
-  const startMark = events.filter((e) => e.name === START_MARK).at(-1)?.ts ?? null;
+  const start = events.filter((e) => e.name === startMark).at(-1)?.ts ?? null;
   const tasks = events
     .filter(
       (e) =>
@@ -123,7 +123,7 @@ export function readTrace(
         (e.dur ?? 0) > LONG_TASK_MS * 1000,
     )
     .map((e) => ({ ts: e.ts, dur: e.dur! }));
-  return { navigationStart: navigation.ts, startMark, tasks };
+  return { navigationStart: navigation.ts, startMark: start, tasks };
 }
 
 async function heapOf(cdp: CDPSession): Promise<number> {
@@ -178,6 +178,30 @@ export async function defineNameHelper(frame: Frame | Page): Promise<void> {
   await frame.evaluate('globalThis.__name ??= (fn) => fn');
 }
 
+/** Waits until the host has seen no call from the engine for a while (polled in the host page, not the engine). */
+async function settle(page: Page, engineId: string): Promise<void> {
+  await page.evaluate(
+    ([id, quiet, max]) =>
+      new Promise<void>((resolve) => {
+        const begin = performance.now();
+        let count = -1;
+        let since = begin;
+        const check = () => {
+          const now = performance.now();
+          const calls = window.sim.calls().filter((c) => c.engineId === id).length;
+          if (calls !== count) {
+            count = calls;
+            since = now;
+          }
+          if (now - since >= quiet || now - begin >= max) resolve();
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    [engineId, QUIET_MS, SETTLE_MAX_MS] as const,
+  );
+}
+
 /** A context with the simulator in embed mode and the engine site's keeper page in its own, throttled process. */
 async function openHost(
   harness: Harness,
@@ -226,30 +250,20 @@ export async function openEngine(
 ): Promise<{ run: EngineRun; result: LoadResult; close: () => Promise<void> }> {
   const { context, page, cdp } = await openHost(harness, options);
   const heapBefore = await heapOf(cdp);
-  const path = options.url ?? '/module/index.html';
-  const hashRoute = options.warm === 'route' ? '/' : options.route;
-  const src = `${harness.engineOrigin}${path}#${hashRoute.startsWith('/') ? hashRoute : `/${hashRoute}`}`;
+  const path = `${harness.engineOrigin}${options.url ?? '/module/index.html'}`;
+  const route = options.route.startsWith('/') ? options.route : `/${options.route}`;
+  // The simulator loads a warm engine without a route.
+  const src = options.warm ? path : `${path}#${route}`;
 
   await harness.browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
   let trace: string;
   let engineId: string;
   try {
     engineId = await page.evaluate(
-      ([o, route, url]) =>
-        window.sim.open(o.entry, route, o.args, { url, ...(o.warm ? { warm: true } : {}) }),
-      [options, hashRoute, `${harness.engineOrigin}${path}`] as const,
+      ([o, url]) => window.sim.open(o.entry, o.route, o.args, { url, warm: o.warm === true }),
+      [options, path] as const,
     );
-    if (options.warm) {
-      await page.waitForTimeout(WARM_IDLE_MS);
-      await page.evaluate(
-        ([id, mark, route]) => {
-          performance.mark(mark);
-          window.sim.start(id, route ?? undefined);
-        },
-        [engineId, START_MARK, options.warm === 'route' ? options.route : null] as const,
-      );
-    }
-    await page.waitForTimeout(SETTLE_MS);
+    await settle(page, engineId);
   } finally {
     trace = (await harness.browser.stopTracing()).toString('utf8');
   }
@@ -272,7 +286,7 @@ export async function openEngine(
   }
   const heapBytes = (await heapOf(cdp)) - heapBefore;
 
-  const timeline = readTrace(trace, src);
+  const timeline = readTrace(trace, src, `start ${engineId}`);
   let boot = Number.NaN;
   let longTasks: number[] = [];
   if (timeline && content.content !== null) {

@@ -114,7 +114,6 @@ interface ScreenRow {
   module: LoadResult[];
   copy: LoadResult[];
   warm: LoadResult[];
-  warmMode: 'route' | 'hash';
   covers: CoverSizes[];
 }
 
@@ -125,7 +124,6 @@ try {
     module: [],
     copy: [],
     warm: [],
-    warmMode: 'route',
     covers: [],
   }));
   const empty: LoadResult[] = [];
@@ -176,15 +174,7 @@ try {
           async () => void row.module.push(await load(row.screen)),
           async () => void row.copy.push(await load(row.screen, { url: row.staticUrl })),
         );
-        if (only.includes('warm')) {
-          let result = await load(row.screen, { warm: row.warmMode });
-          // A module that does not take the route from "start" shows another screen: keep the route in the hash.
-          if (row.warmMode === 'route' && result.rightScreen === false) {
-            row.warmMode = 'hash';
-            result = await load(row.screen, { warm: 'hash' });
-          }
-          row.warm.push(result);
-        }
+        if (only.includes('warm')) row.warm.push(await load(row.screen, { warm: true }));
       }
       empty.push(await load(overview, { url: '/bench/empty.html', content: false }));
     }
@@ -240,13 +230,14 @@ try {
       const boot = row.module.map((r) => r.boot);
       const copy = row.copy.map((r) => r.boot);
       const ratio = median(boot) / median(copy);
+      const wrong = row.module.some((r) => r.rightScreen === false) ? ', WRONG SCREEN' : '';
       add(
         '1 boot → content',
         row.screen.name,
-        `${ms(median(boot))} (${range(boot, plain)}) vs copy ${ms(median(copy))} (${range(copy, plain)})`,
+        `${ms(median(boot))} (${range(boot, plain)}) vs copy ${ms(median(copy))} (${range(copy, plain)})${wrong}`,
         `${times(ratio)} (${range(ratios(boot, copy), (v) => v.toFixed(2))})`,
         '≤ 1.25×',
-        Number.isFinite(ratio) ? ratio <= 1.25 : null,
+        Number.isFinite(ratio) && !wrong ? ratio <= 1.25 : null,
       );
     }
     for (const row of rows) {
@@ -377,7 +368,7 @@ try {
       const ratio = median(warm) / median(copy);
       const right = row.warm.every((r) => r.rightScreen !== false);
       add(
-        `8 warm start → content${row.warmMode === 'hash' ? ' (route in hash)' : ''}`,
+        '8 warm start → content',
         row.screen.name,
         `${ms(median(warm))} (${range(warm, plain)}) vs copy boot ${ms(median(copy))}${right ? '' : ', WRONG SCREEN'}`,
         `${times(ratio)} (${range(ratios(warm, copy), (v) => v.toFixed(2))})`,

@@ -72,7 +72,6 @@ function onPortMessage(event) {
   } else if (msg.type === 'start') {
     engine.entry = msg.entry;
     engine.args = msg.args;
-    if (typeof msg.route === 'string') engine.route = msg.route;
     show();
     requestAnimationFrame(() => performance.mark('first-content'));
   }
