@@ -1,9 +1,8 @@
 // What the bench does on a screen once its content is measured: open every
-// week, scroll a list to its end, read the covers' decoded sizes. These run
+// week, scroll a list to its end, read the covers' decoded sizes (the cover
+// view's DOM: a [data-cover] box, its canvas sized as decoded, data-picture). These run
 // inside the engine, after its boot has been timed.
 import type { Frame, Page } from 'playwright-core';
-import { FORMATS } from '../host-sim/backend/covers';
-import type { CoverKind } from '../host-sim/backend/fixture_data';
 import { defineNameHelper, LONG_TASK_MS } from './lib';
 
 /** Starts recording the engine's long tasks from now; returns a reader. */
@@ -92,93 +91,70 @@ export async function scrollToEnd(page: Page, frame: Frame): Promise<{ steps: nu
   return { steps, longTasks: await longTasks() };
 }
 
-export interface CoverCheck {
-  kind: CoverKind;
-  /** Elements holding one cover picture each (the picture is their canvas or non-asset img). */
-  selector: string;
-}
+/** A kind of cover as the cover view names it in its box's data-cover attribute. */
+export type CoverKind = 'session' | 'card' | 'header' | 'row';
 
 export interface CoverSizes {
   kind: CoverKind;
   count: number;
-  /** Smallest decoded ÷ shown device px, horizontally and vertically. */
+  /** Smallest decoded ÷ shown device px, across and down. */
   widthRatio: number;
   heightRatio: number;
-  /** Largest decoded area ÷ the smallest decode of the source that covers the shown box. */
+  /** Largest decoded area ÷ the least decode of the picture (object-fit: cover) that covers its box. */
   excess: number;
 }
 
-/** Waits until every cover of each kind is decoded, then compares decoded and shown pixels. */
-export async function coverSizes(frame: Frame, checks: CoverCheck[]): Promise<CoverSizes[]> {
+/**
+ * Waits until every cover is decoded and holds still, then compares each canvas (the decode) with
+ * its box (the device pixels it fills) and its picture's own size (data-picture).
+ */
+export async function coverSizes(frame: Frame, kinds: CoverKind[]): Promise<CoverSizes[]> {
   await defineNameHelper(frame);
-  const out: CoverSizes[] = [];
-  for (const check of checks) {
-    const picture = `:is(${check.selector}) :is(canvas, img:not(.asset-image))`;
-    await frame
-      .waitForFunction(
-        (sel) => {
-          const all = [...document.querySelectorAll<HTMLCanvasElement | HTMLImageElement>(sel)];
-          return (
-            all.length > 0 &&
-            all.every((el) =>
-              el instanceof HTMLCanvasElement
-                ? !el.hidden && el.width > 0
-                : el.complete && el.naturalWidth > 0,
-            )
-          );
-        },
-        picture,
-        { timeout: 20_000 },
-      )
-      .catch(() => undefined);
-    const pictures = await frame.evaluate((sel) => {
+  const read = () =>
+    frame.evaluate(() => {
       const dpr = window.devicePixelRatio;
-      return [...document.querySelectorAll<HTMLCanvasElement | HTMLImageElement>(sel)].flatMap((el) => {
-        const rect = el.getBoundingClientRect();
-        const [w, h] =
-          el instanceof HTMLCanvasElement ? [el.width, el.height] : [el.naturalWidth, el.naturalHeight];
-        if (!rect.width || !rect.height || !w || !h) return [];
-        // The picture as laid out: object-fit scales it inside the element's box.
-        const fit = getComputedStyle(el).objectFit;
-        const sx = rect.width / w;
-        const sy = rect.height / h;
-        const [shownW, shownH] =
-          fit === 'cover'
-            ? [w * Math.max(sx, sy), h * Math.max(sx, sy)]
-            : fit === 'contain' || fit === 'scale-down'
-              ? [w * Math.min(sx, sy), h * Math.min(sx, sy)]
-              : fit === 'none'
-                ? [w, h]
-                : [rect.width, rect.height];
-        // What is seen of it: the element's box inside the cover's own box, which clips it.
-        const holder = el.parentElement?.getBoundingClientRect() ?? rect;
-        const visibleW = Math.min(rect.right, holder.right) - Math.max(rect.left, holder.left);
-        const visibleH = Math.min(rect.bottom, holder.bottom) - Math.max(rect.top, holder.top);
-        return [
-          { w, h, shownW: shownW * dpr, shownH: shownH * dpr, boxW: visibleW * dpr, boxH: visibleH * dpr },
-        ];
+      return [...document.querySelectorAll<HTMLElement>('[data-cover]')].map((box) => {
+        const canvas = box.querySelector<HTMLCanvasElement>(':scope > canvas');
+        const rect = box.getBoundingClientRect();
+        const picture = canvas?.dataset.picture?.split('x').map(Number);
+        return {
+          kind: box.dataset.cover ?? '',
+          w: canvas?.width ?? 0,
+          h: canvas?.height ?? 0,
+          boxW: Math.round(rect.width * dpr),
+          boxH: Math.round(rect.height * dpr),
+          picW: picture?.[0] ?? 0,
+          picH: picture?.[1] ?? 0,
+        };
       });
-    }, picture);
-    const source = FORMATS[check.kind];
+    });
+  let covers = await read();
+  let fingerprint = '';
+  for (let i = 0; i < 100; i++) {
+    const now = JSON.stringify(covers);
+    if (now === fingerprint && covers.every((c) => c.w > 0)) break;
+    fingerprint = now;
+    await frame.waitForTimeout(200);
+    covers = await read();
+  }
+  return kinds.map((kind) => {
+    const mine = covers.filter((c) => c.kind === kind && c.w > 0 && c.boxW > 0 && c.boxH > 0);
     let widthRatio = Number.POSITIVE_INFINITY;
     let heightRatio = Number.POSITIVE_INFINITY;
     let excess = 0;
-    for (const p of pictures) {
-      // Decoded pixels per device pixel they are shown on.
-      widthRatio = Math.min(widthRatio, p.w / Math.round(p.shownW));
-      heightRatio = Math.min(heightRatio, p.h / Math.round(p.shownH));
-      // The smallest decode of the source picture that still covers the visible box.
-      const scale = Math.max(Math.round(p.boxW) / source.width, Math.round(p.boxH) / source.height);
-      excess = Math.max(excess, (p.w * p.h) / (source.width * scale * source.height * scale));
+    for (const c of mine) {
+      widthRatio = Math.min(widthRatio, c.w / c.boxW);
+      heightRatio = Math.min(heightRatio, c.h / c.boxH);
+      const scale = c.picW && c.picH ? Math.max(c.boxW / c.picW, c.boxH / c.picH) : Number.NaN;
+      excess = Math.max(excess, (c.w * c.h) / (c.picW * scale * c.picH * scale));
     }
-    const boxes = pictures;
-    out.push({
-      kind: check.kind,
-      count: boxes.length,
-      widthRatio: boxes.length ? widthRatio : Number.NaN,
-      heightRatio: boxes.length ? heightRatio : Number.NaN,
-      excess: boxes.length ? excess : Number.NaN,
-    });
-  }
-  return out;
+    const any = mine.length > 0;
+    return {
+      kind,
+      count: mine.length,
+      widthRatio: any ? widthRatio : Number.NaN,
+      heightRatio: any ? heightRatio : Number.NaN,
+      excess: any ? excess : Number.NaN,
+    };
+  });
 }

@@ -278,13 +278,14 @@ export async function openEngine(
   ]);
   await engineCdp.detach();
   if (engineIsolate.id !== keeperIsolate.id) throw new Error('the engine did not join the throttled process');
+  // Before anything is evaluated in the engine.
+  const heapBytes = (await heapOf(cdp)) - heapBefore;
 
   let content = await readContent(frame, contentSelector);
   for (let i = 0; options.content !== false && content.content === null && i < LATE_STEPS; i++) {
     await page.waitForTimeout(LATE_STEP_MS);
     content = await readContent(frame, contentSelector);
   }
-  const heapBytes = (await heapOf(cdp)) - heapBefore;
 
   const timeline = readTrace(trace, src, `start ${engineId}`);
   let boot = Number.NaN;

@@ -1,7 +1,7 @@
 // The screens `npm run bench` measures, with the element that tells their
 // content is shown and the covers they hold.
 import type { Entry } from '../host-sim/page/sim_host';
-import type { CoverCheck } from './interactions';
+import type { CoverKind } from './interactions';
 
 export interface Screen {
   name: string;
@@ -10,7 +10,7 @@ export interface Screen {
   args: string[];
   /** Present only once the screen's own content is shown (checks the route really was built). */
   content: string;
-  covers: CoverCheck[];
+  covers: CoverKind[];
 }
 
 export const screens: Screen[] = [
@@ -20,7 +20,7 @@ export const screens: Screen[] = [
     route: '/sc/overview',
     args: ['2'],
     content: '.sc-week__label',
-    covers: [{ kind: 'plan', selector: '.session-item__cover' }],
+    covers: ['session'],
   },
   {
     name: 'challenges /',
@@ -28,7 +28,7 @@ export const screens: Screen[] = [
     route: '/',
     args: ['2'],
     content: 'button.challenges-item',
-    covers: [{ kind: 'challenge', selector: '.challenges-item__cover' }],
+    covers: ['card'],
   },
   {
     name: 'details ?cid=12',
@@ -36,10 +36,7 @@ export const screens: Screen[] = [
     route: '/challenges/details?cid=12',
     args: ['2'],
     content: '.chd-top__title',
-    covers: [
-      { kind: 'challenge-detail', selector: '.chd-top__cover' },
-      { kind: 'workout', selector: '.chd-row__cover' },
-    ],
+    covers: ['header', 'row'],
   },
 ];
 

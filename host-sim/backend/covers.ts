@@ -6,7 +6,7 @@
 import sharp from 'sharp';
 import { COVER_INDEX, type CoverKind } from './fixture_data';
 
-export interface CoverFormat {
+interface CoverFormat {
   width: number;
   height: number;
   encoding: 'jpeg' | 'png';
@@ -14,8 +14,7 @@ export interface CoverFormat {
   titleAt: 'top' | 'middle' | 'bottom';
 }
 
-/** The size and encoding of each kind of cover picture (the benchmarks read the sizes). */
-export const FORMATS: Record<CoverKind, CoverFormat> = {
+const FORMATS: Record<CoverKind, CoverFormat> = {
   plan: { width: 288, height: 384, encoding: 'jpeg', titleAt: 'bottom' },
   challenge: { width: 1029, height: 514, encoding: 'jpeg', titleAt: 'middle' },
   // The details screen fades the lower part into its own title and progress.
