@@ -57,21 +57,27 @@ export async function openEveryWeek(frame: Frame): Promise<WeekToggles> {
 
 /** Scrolls the screen's scroller to its end with the mouse wheel, as a person would. */
 export async function scrollToEnd(page: Page, frame: Frame): Promise<{ steps: number; longTasks: number[] }> {
+  await defineNameHelper(frame);
+  // Found once, before the long tasks are watched: the element that scrolls furthest.
+  const found = await frame.evaluate(() => {
+    let best: Element = document.scrollingElement ?? document.documentElement;
+    for (const el of document.querySelectorAll('*')) {
+      const overflow = getComputedStyle(el).overflowY;
+      const range = el.scrollHeight - el.clientHeight;
+      if ((overflow === 'auto' || overflow === 'scroll') && range > best.scrollHeight - best.clientHeight)
+        best = el;
+    }
+    best.setAttribute('data-bench-scroller', '');
+    const rect = best.getBoundingClientRect();
+    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+  });
   const longTasks = await watchLongTasks(frame);
   const position = () =>
     frame.evaluate(() => {
-      let best: Element = document.scrollingElement ?? document.documentElement;
-      for (const el of document.querySelectorAll('*')) {
-        const overflow = getComputedStyle(el).overflowY;
-        if (
-          (overflow === 'auto' || overflow === 'scroll') &&
-          el.scrollHeight - el.clientHeight > best.scrollHeight - best.clientHeight
-        )
-          best = el;
-      }
-      return { top: best.scrollTop, end: best.scrollHeight - best.clientHeight };
+      const el = document.querySelector('[data-bench-scroller]')!;
+      return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight };
     });
-  await page.mouse.move(187, 500);
+  await page.mouse.move(found.x, found.y);
   let steps = 0;
   let still = 0;
   let last = await position();

@@ -41,7 +41,7 @@ function flag(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
-const runs = Number(flag('runs') ?? process.env.BENCH_RUNS ?? 5);
+const runs = Number(flag('runs') ?? process.env.BENCH_RUNS ?? 3);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a whole number above 0');
 const only = flag('only')?.split(',') ?? [...GROUPS];
 for (const name of only) {
@@ -87,7 +87,9 @@ const harness: Harness = {
 };
 let sessions = 0;
 const session = () => `bench-${process.pid}-${++sessions}`;
-const progress = (text: string) => process.stderr.write(`${text}\n`);
+const began = Date.now();
+const progress = (text: string) =>
+  process.stderr.write(`${((Date.now() - began) / 1000).toFixed(0)} s: ${text}\n`);
 
 /** One load; the content selector checks it is the screen's. */
 async function load(
@@ -179,6 +181,7 @@ try {
       empty.push(await load(overview, { url: '/bench/empty.html', content: false }));
     }
     if (wants('weeks')) {
+      progress('weeks');
       await pair(
         async () =>
           void (await load(overview, { sizes: { plan: PLAN_DAYS.short } }, async (run) => {
@@ -191,6 +194,7 @@ try {
       );
     }
     if (wants('list')) {
+      progress('list');
       await pair(
         async () => void list.short.push(await load(challenges, { sizes: { list: LIST_SIZES.short } })),
         async () =>
