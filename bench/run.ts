@@ -260,7 +260,7 @@ try {
       add(
         '3 long tasks boot → content',
         row.screen.name,
-        longTaskText(tasks),
+        `${longTaskText(tasks)}; copy ${median(row.copy.map((r) => r.longTasks.length))}`,
         '',
         '0',
         tasks.length ? tasks.every((t) => t.length === 0) : null,
