@@ -80,7 +80,9 @@ function _buildGroup(state: _SmartCoachOverviewState, weekIndex: number, t: AppL
                 width={14}
                 height={14}
               />
-              <span class="sc-week__label">{label}</span>
+              <span class="sc-week__label" elementtiming="first-content">
+                {label}
+              </span>
               <span class="sc-week__progress" aria-hidden="true">
                 <span class="sc-week__progress-fill" style={{ width: `${progress * 100}%` }} />
               </span>
