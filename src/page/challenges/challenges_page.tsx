@@ -2,17 +2,19 @@
 // challenge cards, new challenges first. All logic lives in _ChallengesPageState.
 
 import '../../styles/challenges_list.css';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
+import { useListWindow } from '../../platform/list_window';
 import { useMediaQuery } from '../../platform/media';
+import { memoComponent } from '../../platform/memo_component';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useStateObject } from '../../platform/state_object';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { DanceHeader } from '../../widgets/dance_header';
 import { ChallengeAppBar } from '../../widgets/my_app_bar';
-import { ChallengesItem } from './challenges_item';
+import { ChallengesItem, cardScreenWidth, coverHeight } from './challenges_item';
 import { _ChallengesPageState, isPlaceholder } from './challenges_page_state';
 
 export { _ChallengesPageState };
@@ -30,6 +32,81 @@ function rowKeys(list: readonly ChallengeItemEntity[]): string[] {
     return key;
   });
 }
+
+/** Lists longer than this build only the cards near the viewport. */
+export const WINDOWED_FROM = 24;
+/** A card's height below its cover: the title and subtitle lines, their gaps and the card's bottom padding. */
+const CARD_TEXT_HEIGHT = 64;
+
+interface ChallengeListProps {
+  list: readonly ChallengeItemEntity[];
+  keys: readonly string[];
+  busy: boolean;
+}
+
+/**
+ * The cards in list order. A long list is windowed: the cards near the
+ * viewport are built and the others stand as padding of their height, so the
+ * cards that are built are always in list order, each telling a screen reader
+ * its position in the whole list; cards fetch their covers when built.
+ */
+function ChallengeList({ list, keys, busy }: ChallengeListProps) {
+  const media = useMediaQuery();
+  const element = useRef<HTMLUListElement>(null);
+  const windowed = list.length > WINDOWED_FROM;
+  const estimate = coverHeight(cardScreenWidth(media)) + CARD_TEXT_HEIGHT;
+  const { start, end, rowHeight } = useListWindow(element, list.length, windowed, estimate, media.height);
+  const rows = [];
+  for (let i = start; i < end; i++) {
+    const entry = list[i]!;
+    rows.push(
+      <ChallengeRow
+        key={keys[i]}
+        entry={entry}
+        position={windowed ? i + 1 : undefined}
+        size={windowed ? list.length : undefined}
+      />,
+    );
+  }
+  return (
+    <ul
+      ref={element}
+      class="challenges-page__list"
+      aria-busy={busy ? 'true' : undefined}
+      style={
+        windowed
+          ? {
+              '--rows-above': `${start * rowHeight}px`,
+              '--rows-below': `${(list.length - end) * rowHeight}px`,
+            }
+          : undefined
+      }
+    >
+      {rows}
+    </ul>
+  );
+}
+
+interface ChallengeRowProps {
+  entry: ChallengeItemEntity;
+  /** Position in the whole list, from 1, and its length: given when the list is windowed. */
+  position: number | undefined;
+  size: number | undefined;
+}
+
+/** A row is built again only when its entry changes, not when the window moves. */
+const ChallengeRow = memoComponent(function ChallengeRow({ entry, position, size }: ChallengeRowProps) {
+  return (
+    <li
+      class="challenges-page__row"
+      aria-hidden={isPlaceholder(entry) ? 'true' : undefined}
+      aria-posinset={position}
+      aria-setsize={size}
+    >
+      <ChallengesItem entry={entry} />
+    </li>
+  );
+});
 
 export function ChallengesPage() {
   const state = useStateObject(() => new _ChallengesPageState());
@@ -56,17 +133,7 @@ export function ChallengesPage() {
         controller={state.controller}
         scrollClass={OverScrollBehavior.className}
       >
-        <ul class="challenges-page__list" aria-busy={state.isPlaceholderList ? 'true' : undefined}>
-          {list.map((entry, i) => (
-            <li
-              class="challenges-page__row"
-              key={keys[i]}
-              aria-hidden={isPlaceholder(entry) ? 'true' : undefined}
-            >
-              <ChallengesItem entry={entry} />
-            </li>
-          ))}
-        </ul>
+        <ChallengeList list={list} keys={keys} busy={state.isPlaceholderList} />
       </PullToRefresh>
     </main>
   );
