@@ -1,5 +1,6 @@
 // Injected host misbehaviour, per channel method: what a flaky or outdated
 // host does to the module. Pure data and pure transforms; the host applies them.
+import type { WireError } from '../../src/platform/codec';
 
 export const FAULT_KINDS = [
   'normal',
@@ -30,11 +31,8 @@ export interface Fault {
   value?: unknown;
 }
 
-export interface BridgeError {
-  code: string;
-  message: string | null;
-  details?: unknown;
-}
+/** The error of a reply, as the module's codec has it (details may be left out). */
+export type BridgeError = Omit<WireError, 'details'> & { details?: WireError['details'] };
 
 export const SIMULATED_ERROR: BridgeError = { code: 'ERROR', message: 'simulated failure' };
 export const MALFORMED_JSON = '{not json';

@@ -1,6 +1,8 @@
 // The simulated host app: its screens (phones, each a stack of engines and of
 // the host's own panels), the MessagePort link to every engine, the call log
 // and fault injection. UI-free: the Preact views render from it and call into it.
+import { isBridgeMessage } from '../../src/platform/codec';
+import type { PerHostMethod } from '../../src/platform/protocol';
 import {
   type BridgeError,
   describeFault,
@@ -113,7 +115,8 @@ export interface HostSettings {
   reminder: boolean;
 }
 
-export type BackendOp = 'finishPlanSession' | 'finishChallengeWorkout' | 'setCurrentPracticeDay' | 'reset';
+export type BackendOp =
+  'finishPlanSession' | 'finishChallengeWorkout' | 'setCurrentPracticeDay' | 'setFixtureSizes' | 'reset';
 
 export interface HostContext {
   host: SimHost;
@@ -121,7 +124,9 @@ export interface HostContext {
   args: unknown;
 }
 export type HostMethod = (ctx: HostContext) => unknown;
-export type HostMethods = Record<string, Record<string, HostMethod>>;
+/** One handler for every method of the protocol: a missing or misspelt one fails to compile. */
+export type HostMethods = PerHostMethod<HostMethod>;
+type MethodLookup = Partial<Record<string, Partial<Record<string, HostMethod>>>>;
 
 interface Link {
   port: MessagePort;
@@ -187,7 +192,7 @@ export class SimHost {
   private _emitQueued = false;
   private _lastPhoneId: string | null = null;
   private readonly _moduleUrl: string;
-  private readonly _methods: HostMethods;
+  private readonly _methods: MethodLookup;
   private readonly _fetch: typeof fetch;
   private readonly _now: () => number;
 
@@ -486,26 +491,16 @@ export class SimHost {
   }
 
   private _onMessage(engine: EngineRecord, message: unknown): void {
-    if (!isObject(message) || engine.state === 'closed') return;
-    if (message.type === 'reply' && typeof message.id === 'number') {
+    if (!isBridgeMessage(message) || engine.state === 'closed') return;
+    if (message.type === 'reply') {
       const waiting = engine.link?.waiting.get(message.id);
       if (!waiting) return;
       engine.link?.waiting.delete(message.id);
-      waiting(
-        'error' in message && message.error
-          ? { error: message.error as BridgeError }
-          : { result: message.result },
-      );
+      waiting(message.error ? { error: message.error } : { result: message.result });
       return;
     }
-    if (message.type === 'call' && typeof message.id === 'number') {
-      void this._onCall(
-        engine,
-        message.id,
-        String(message.channel),
-        String(message.method),
-        message.args ?? null,
-      );
+    if (message.type === 'call') {
+      void this._onCall(engine, message.id, message.channel, message.method, message.args ?? null);
     }
   }
 

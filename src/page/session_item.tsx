@@ -11,7 +11,6 @@ import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useMediaQuery } from '../platform/media';
 import { propsChanged } from '../platform/memo_component';
 import { ImageFormat } from '../utils/image_utils';
-import { ThemeUtils } from '../utils/theme_utils';
 import { DottedPainter } from '../widgets/dotted_painter';
 import { LoadAssetImage } from '../widgets/load_image';
 import { MyButton } from '../widgets/my_button';
@@ -110,7 +109,8 @@ export class _SessionItemState {
 function SessionItemCard(props: SessionItemProps) {
   const t = useAppLocalizations();
   const media = useMediaQuery();
-  const dark = ThemeUtils.isSystemDark(media);
+  // The picture has a dark variant of its own; colours come from the root's brightness.
+  const dark = media.platformBrightness === 'dark';
   const item = new _SessionItemState(props);
   const { session, onTap, onPlay } = props;
   const words = accessibilityLabels(t);
@@ -122,7 +122,7 @@ function SessionItemCard(props: SessionItemProps) {
 
   return (
     <article
-      class={`session-item${dark ? ' session-item--dark' : ''}${control ? ` session-item--${control}` : ''}`}
+      class={control ? `session-item session-item--${control}` : 'session-item'}
       data-key={props.itemKey}
       aria-label={label}
     >

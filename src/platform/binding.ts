@@ -6,6 +6,7 @@ import type { WireValue } from './codec';
 import { hostConnection } from './host_connection';
 import { dispatchLifecycle, isLifecycleState } from './lifecycle';
 import { mediaQueryData, setMediaOverrides } from './media';
+import { sendModuleInfo } from './module_info';
 import type { NavigatorState } from './navigator';
 import { platformChannel, SystemNavigator } from './system_ui';
 import { acceptMessagePort, findNativeBridge, NativeBridgeTransport } from './transport';
@@ -54,6 +55,8 @@ function handlePlatformCall(method: string, args: WireValue): void {
 export function connectToHost(realm: Window = window): void {
   if (connecting) return;
   connecting = true;
+  // Queued until the transport is there, then the first message the host gets.
+  sendModuleInfo();
   const native = findNativeBridge(realm as unknown as typeof globalThis);
   if (native) {
     hostConnection().attach(new NativeBridgeTransport(native));

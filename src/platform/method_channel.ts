@@ -2,6 +2,7 @@
 
 import type { WireValue } from './codec';
 import { HostCallError, hostConnection } from './host_connection';
+import type { HostArgs, HostChannel, HostMethodName } from './protocol';
 
 export class PlatformException extends Error {
   override readonly name = 'PlatformException';
@@ -32,13 +33,17 @@ export interface MethodCall {
   arguments: WireValue;
 }
 
-export class MethodChannel {
-  constructor(readonly name: string) {}
+/** The argument list of a host method: none for methods that take nothing. */
+export type InvokeArgs<C extends HostChannel, M extends HostMethodName<C>> =
+  HostArgs<C, M> extends null ? [] : [HostArgs<C, M>];
+
+export class MethodChannel<C extends HostChannel = HostChannel> {
+  constructor(readonly name: C) {}
 
   /** Calls `method` on the host; fails with PlatformException or MissingPluginException. */
-  async invokeMethod(method: string, args: WireValue = null): Promise<WireValue> {
+  async invokeMethod<M extends HostMethodName<C>>(method: M, ...args: InvokeArgs<C, M>): Promise<WireValue> {
     try {
-      return await hostConnection().call(this.name, method, args);
+      return await hostConnection().call(this.name, method, (args[0] ?? null) as WireValue);
     } catch (error) {
       if (error instanceof HostCallError) {
         if (error.wire.code === 'notImplemented') {

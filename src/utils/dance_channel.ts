@@ -12,6 +12,7 @@ import {
   MethodChannel,
   MissingPluginException,
 } from '../platform/method_channel';
+import type { HostArgs } from '../platform/protocol';
 
 export type NetParams = { [key: string]: WireValue };
 
@@ -64,7 +65,7 @@ export class DanceChannel {
     );
   }
 
-  dataReport(eventName: string, data: NetParams): void {
+  dataReport(eventName: string, data: HostArgs<'dance_channel', 'dataReport'>['data']): void {
     unawaited(this.channel.invokeMethod('dataReport', { eventName, data }));
   }
 
@@ -72,7 +73,7 @@ export class DanceChannel {
     return expectNullable(await this.channel.invokeMethod('isVersionCheck'), isBool, 'bool') ?? false;
   }
 
-  playSession(map: NetParams): void {
+  playSession(map: HostArgs<'dance_channel', 'playSession'>): void {
     unawaited(this.channel.invokeMethod('playSession', map));
   }
 

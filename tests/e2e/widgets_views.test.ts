@@ -91,7 +91,7 @@ describe('LoadingStatusView', () => {
   it('the error block, and only it, retries; by touch of the picture or the text, or by keyboard', async () => {
     const { page, errors } = await openGallery(context, gallery, 'case=status');
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-    await page.evaluate('window.gallery.status.showError()');
+    await page.evaluate("window.gallery.status.set('error')");
     const block = page.getByRole('button', { name: 'Network connection error. Tap to try again.' });
     await block.waitFor();
     const box = (await block.boundingBox())!;

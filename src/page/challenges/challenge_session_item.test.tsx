@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengesDetailSessionList } from '../../bean/challenges_detail_entity';
 import { workoutJson } from '../../bean/test_fixtures';
 import { installPlatformErrorHook, resetErrorHooks } from '../../platform/error_hooks';
-import { resetMedia, setMediaOverrides } from '../../platform/media';
+import { resetMedia } from '../../platform/media';
 import { FakeHost } from '../../platform/testing/fake_host';
 import { InTexts } from '../../widgets/testing';
 import { _SessionItem, _SessionItemState, rowMinutes } from './challenge_session_item';
@@ -176,12 +176,6 @@ describe('workout rows', () => {
       </InTexts>,
     );
     expect(document.querySelector('.chd-row__badge')?.textContent ?? null).toBe(badge);
-  });
-
-  it('dark mode gives the card and grey numbers their dark colours', () => {
-    setMediaOverrides({ platformBrightness: 'dark' });
-    renderRows(2, 0);
-    expect(document.querySelectorAll('.chd-row__card.is-dark')).toHaveLength(2);
   });
 });
 

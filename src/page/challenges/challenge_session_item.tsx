@@ -10,11 +10,10 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { unawaited } from '../../platform/error_hooks';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
-import { mediaQueryData, useMediaQuery } from '../../platform/media';
+import { mediaQueryData } from '../../platform/media';
 import { StateObject, useStateObject } from '../../platform/state_object';
 import { DanceChannel } from '../../utils/dance_channel';
 import { ImageFormat } from '../../utils/image_utils';
-import { ThemeUtils } from '../../utils/theme_utils';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { decodeImage } from '../../widgets/native_image';
 
@@ -141,7 +140,6 @@ export class _SessionItemState extends StateObject {
 export function _SessionItem({ session, index, progressIndex, onTap }: SessionItemProps) {
   const row = useStateObject(() => new _SessionItemState(session));
   const t = useAppLocalizations();
-  const dark = ThemeUtils.isSystemDark(useMediaQuery());
   const mark = rowMark(index, progressIndex);
   const number = rowNumber(index);
   const name = rowName(session);
@@ -151,7 +149,7 @@ export function _SessionItem({ session, index, progressIndex, onTap }: SessionIt
     <div class="chd-row">
       <button
         type="button"
-        class={dark ? 'chd-row__card is-dark' : 'chd-row__card'}
+        class="chd-row__card"
         aria-label={`${number}, ${name}, ${info}, ${markWord(mark, accessibilityLabels(t))}`}
         data-mark={mark}
         onClick={onTap}

@@ -10,7 +10,7 @@ import type { MediaQueryData } from '../../platform/media';
 import { NavigatorState } from '../../platform/navigator';
 import { type Answer, FakeHost, held, hostError, nothing } from '../../platform/testing/fake_host';
 import { ManualFrames } from '../../platform/testing/manual_frames';
-import type { LoadingStatusViewState } from '../../widgets/loading_status_view';
+import { StateWatch, testPageContext } from '../testing';
 import { ChallengesCompleteDialog, type ChallengesCompleteDialogProps } from './challenges_complete_dialog';
 import {
   ChallengesDetailsPageState,
@@ -18,6 +18,7 @@ import {
   challengeProgress,
   type DetailsScroll,
 } from './challenges_details_state';
+import { navigatorDialogs } from './details_dialogs';
 import { JoinedChallengeDialog, type JoinedChallengeDialogProps } from './joined_challenge_dialog';
 
 const DANCE = 'dance_channel';
@@ -25,31 +26,13 @@ const CHALLENGES = 'challenges-multiple-flutters';
 
 type Call = [string, string, WireValue];
 
-/** Stands in for the page's view: the status view is on screen exactly while nothing is loaded. */
-class FakeView {
-  readonly events: string[] = [];
-  rebuilds = 0;
-  readonly scrolls: string[] = [];
-  readonly scroll: DetailsScroll = {
-    animateTo: (offset, ms, curve) => this.scrolls.push(`animateTo ${offset} ${ms} ${curve}`),
-    dispose: () => this.scrolls.push('dispose'),
-  };
-  private readonly statusView: LoadingStatusViewState = {
-    status: 'loading',
-    showLoading: () => this.events.push('showLoading'),
-    showError: () => this.events.push('showError'),
-  };
-
-  constructor(private readonly state: () => ChallengesDetailsPageState) {}
-
-  build(): void {
-    const state = this.state();
-    state.statusKey.current = state.hasContent ? null : this.statusView;
-  }
-
-  rebuild = (): void => {
-    this.rebuilds++;
-    this.build();
+/** Stands in for the page's scroll view: records what the state asks of it. */
+function fakeScroll(): DetailsScroll & { scrolls: string[] } {
+  const scrolls: string[] = [];
+  return {
+    scrolls,
+    animateTo: (offset, ms, curve) => scrolls.push(`animateTo ${offset} ${ms} ${curve}`),
+    dispose: () => scrolls.push('dispose'),
   };
 }
 
@@ -57,7 +40,7 @@ interface Setup {
   host: FakeHost;
   state: ChallengesDetailsPageState;
   frames: ManualFrames;
-  view: FakeView;
+  view: StateWatch & { scrolls: string[] };
   navigator: NavigatorState;
 }
 
@@ -74,16 +57,14 @@ function setup(detail: Answer = detailAnswer(), options: { cid?: string; width?:
   host.on(DANCE, 'getNativeNetBridge', detail).on(CHALLENGES, 'isOpenPlanReminder', { result: true });
   const frames = new ManualFrames();
   const navigator = new NavigatorState('test', () => h('div', {}));
-  let state: ChallengesDetailsPageState | null = null;
-  const view = new FakeView(() => state!);
-  state = new ChallengesDetailsPageState(options.cid ?? '12', {
-    frames,
-    scroll: view.scroll,
-    navigator: () => navigator,
+  const scroll = fakeScroll();
+  const state = new ChallengesDetailsPageState(testPageContext(frames), {
+    cid: options.cid ?? '12',
+    scroll,
+    dialogs: navigatorDialogs(navigator, () => null),
     media: () => media(options.width ?? 375),
   });
-  state.onRebuild(view.rebuild);
-  view.build();
+  const view = Object.assign(new StateWatch(state), { scrolls: scroll.scrolls });
   state.mount();
   mounted.push(state);
   return { host, state, frames, view, navigator };
@@ -212,7 +193,7 @@ describe('start-up and first load', () => {
     expect(state.hasContent).toBe(true);
     expect(state.detail.sessionList).toHaveLength(21);
     expect(state.isLoading).toBe(false);
-    expect(view.events).toEqual(['showLoading']);
+    expect(view.statuses).toEqual(['loading']);
     expect(view.rebuilds).toBe(1);
   });
 
@@ -259,7 +240,7 @@ describe('start-up and first load', () => {
     const { host, state, view } = await loaded({ result: JSON.stringify(json) });
     expect(state.detail.title).toBe('Zero');
     expect(state.hasContent).toBe(false);
-    expect(view.events).toEqual(['showLoading']);
+    expect(view.statuses).toEqual(['loading']);
     expect(host.calls).toEqual([]);
   });
 
@@ -286,7 +267,7 @@ describe('start-up and first load', () => {
     host.replyError(host.heldFor(DANCE, 'getNativeNetBridge')[0]!, 'GONE', 'late');
     await host.settle();
     expect(log.lines.filter((l) => l.startsWith('error:'))).toHaveLength(1);
-    expect(view.events).toEqual(['showLoading']);
+    expect(view.statuses).toEqual(['loading']);
     expect(state.isLoading).toBe(false);
   });
 });
@@ -318,11 +299,11 @@ describe('answers that bring no challenge', () => {
     if (c.error) {
       expect(errors).toHaveLength(1);
       expect(errors[0]).toMatch(c.error);
-      expect(view.events).toEqual(['showLoading', 'showError']);
+      expect(view.statuses).toEqual(['loading', 'error']);
     } else {
       expect(errors).toEqual([]);
       // The spinner stays until the next load.
-      expect(view.events).toEqual(['showLoading']);
+      expect(view.statuses).toEqual(['loading']);
     }
     expect(view.rebuilds).toBe(0);
   });
@@ -335,7 +316,7 @@ describe('answers that bring no challenge', () => {
     await host.lifecycle('resumed');
     await host.settle();
     expect(state.detail).toBe(detail);
-    expect(view.events).toEqual(['showLoading']);
+    expect(view.statuses).toEqual(['loading']);
     expect(view.rebuilds).toBe(rebuilds);
     expect(summary(host)).toEqual([detailRequest()]);
     expect(log.lines.filter((l) => l.startsWith('error:'))).toHaveLength(c.error ? 1 : 0);
@@ -346,7 +327,7 @@ describe('answers that bring no challenge', () => {
     host.on(DANCE, 'getNativeNetBridge', joined());
     state.getChallengesDetail();
     await host.settle();
-    expect(view.events).toEqual(['showLoading', 'showError', 'showLoading']);
+    expect(view.statuses).toEqual(['loading', 'error', 'loading']);
     expect(state.hasContent).toBe(true);
   });
 });
@@ -361,7 +342,7 @@ describe('resume', () => {
     expect(summary(host)).toEqual([detailRequest(), pageView(10073, '12_已参加')]);
     expect(state.detail).not.toBe(before);
     expect(state.detail.completeCount).toBe(4);
-    expect(view.events).toEqual(['showLoading']);
+    expect(view.statuses).toEqual(['loading']);
   });
 
   it('while a load runs, starts nothing; the next resume after it loads again', async () => {

@@ -1,7 +1,7 @@
 // One card of the challenges list: the cover with its tag, button or done
-// badge drawn on it, then the title and a one-line subtitle. Web challenges
-// open their page in the host; the others open the details screen. A record
-// whose id is 0 is a placeholder: grey frames that ignore taps.
+// badge drawn on it, then the title and a one-line subtitle. Its tap is the
+// list state's (cardTap). A record whose id is 0 is a placeholder: grey frames
+// that ignore taps.
 
 import '../../styles/challenges_list.css';
 import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
@@ -12,25 +12,16 @@ import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
 import { type MediaQueryData, mediaQueryData, useMediaQuery } from '../../platform/media';
 import { StateObject, useStateObject } from '../../platform/state_object';
-import { ChallengesChannel } from '../../utils/challenges_channel';
 import { DanceChannel } from '../../utils/dance_channel';
-import { debounce } from '../../utils/debounce_utils';
 import { ImageFormat } from '../../utils/image_utils';
 import { ScreenUtils } from '../../utils/screen_utils';
-import { SensorsDataAnalyticsUtil } from '../../utils/sensors_data_analytics_util';
 import { formatText } from '../../utils/string_extension';
-import { ThemeUtils } from '../../utils/theme_utils';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { decodeImage } from '../../widgets/native_image';
+import { isPlaceholder, isWebChallenge } from './challenges_page_state';
 
-export const WEB_CLICK_ID = 100103;
-export const DETAILS_CLICK_ID = 100084;
-export const WEB_SOURCE = 'source=10034&source_id=0';
-export const DETAILS_ROUTE = '/challenges/details?cid=';
 /** The width used when the screen reports none. */
 const FALLBACK_WIDTH = 175;
-const JOINED = '已参加';
-const NOT_JOINED = '未参加';
 
 /** The screen's logical width, or 175 when it reports 0 or less. */
 export function cardScreenWidth(media: MediaQueryData): number {
@@ -47,24 +38,11 @@ export function coverDecodeWidth(media: MediaQueryData): number {
   return Math.trunc(media.devicePixelRatio * (cardScreenWidth(media) - 32));
 }
 
-/**
- * The web address with the list's source parameters. They go after the
- * address's own query, or start one when it has none, and stay before a fragment.
- */
-export function webAddress(url: string): string {
-  const hash = url.indexOf('#');
-  const base = hash < 0 ? url : url.slice(0, hash);
-  const fragment = hash < 0 ? '' : url.slice(hash);
-  return `${base}${base.includes('?') ? '&' : '?'}${WEB_SOURCE}${fragment}`;
-}
-
 export type ButtonLook = 'web' | 'joined' | 'join';
 
 export interface ChallengesItemDependencies {
   image?: (url: string) => Promise<Uint8Array | null>;
   decode?: (bytes: Uint8Array, width: number | undefined) => Promise<ImageBitmap>;
-  analytics?: Pick<typeof SensorsDataAnalyticsUtil, 'clickGeneral'>;
-  channel?: Pick<typeof ChallengesChannel, 'jumpToPage' | 'jumpToWeb'>;
   frames?: FrameScheduler;
 }
 
@@ -82,11 +60,7 @@ export class _ChallengesItemState extends StateObject {
   private _ticket = 0;
   private readonly _image: NonNullable<ChallengesItemDependencies['image']>;
   private readonly _decode: NonNullable<ChallengesItemDependencies['decode']>;
-  private readonly _analytics: NonNullable<ChallengesItemDependencies['analytics']>;
-  private readonly _channel: NonNullable<ChallengesItemDependencies['channel']>;
   private readonly _frames: FrameScheduler;
-  /** The tap, through the 500 ms lock: a double tap opens one screen. Same function at every build. */
-  readonly tap: () => void;
 
   constructor(
     public widget: ChallengeItemEntity,
@@ -95,19 +69,15 @@ export class _ChallengesItemState extends StateObject {
     super();
     this._image = deps.image ?? ((url) => DanceChannel.instance.getImage(url));
     this._decode = deps.decode ?? decodeImage;
-    this._analytics = deps.analytics ?? SensorsDataAnalyticsUtil;
-    this._channel = deps.channel ?? ChallengesChannel;
     this._frames = deps.frames ?? browserFrames;
-    this.onTap = this.onTap.bind(this);
-    this.tap = debounce(this.onTap);
   }
 
   get isPlaceholder(): boolean {
-    return this.widget.id === 0;
+    return isPlaceholder(this.widget);
   }
 
   get isWeb(): boolean {
-    return this.widget.url !== '';
+    return isWebChallenge(this.widget);
   }
 
   /** Not active: a challenge of this module that is done (status 2). */
@@ -167,18 +137,6 @@ export class _ChallengesItemState extends StateObject {
     return bitmap;
   }
 
-  onTap(): void {
-    if (this.isPlaceholder) return;
-    const { id, status, url } = this.widget;
-    if (this.isWeb) {
-      this._analytics.clickGeneral(WEB_CLICK_ID, `${id}_${status > 1 ? JOINED : NOT_JOINED}`);
-      this._channel.jumpToWeb(webAddress(url));
-    } else {
-      this._analytics.clickGeneral(DETAILS_CLICK_ID, `${id}_${status !== 0 ? JOINED : NOT_JOINED}`);
-      this._channel.jumpToPage(`${DETAILS_ROUTE}${id}`);
-    }
-  }
-
   private _loadCover(): void {
     const url = this.widget.coverImage;
     if (url === '') return;
@@ -212,15 +170,16 @@ export class _ChallengesItemState extends StateObject {
 
 export interface ChallengesItemProps {
   entry: ChallengeItemEntity;
+  /** The list state's tap of this card; a placeholder ignores it. */
+  onTap: () => void;
   /** For tests; the card uses the real channels otherwise. */
   deps?: ChallengesItemDependencies;
 }
 
-export function ChallengesItem({ entry, deps }: ChallengesItemProps) {
+export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
   const state = useStateObject(() => new _ChallengesItemState(entry, deps));
   const t = useAppLocalizations();
   const media = useMediaQuery();
-  const dark = ThemeUtils.isSystemDark(media);
   const canvas = useRef<HTMLCanvasElement>(null);
   const previous = useRef(entry);
   const subtitleId = useId();
@@ -254,7 +213,6 @@ export function ChallengesItem({ entry, deps }: ChallengesItemProps) {
   const active = state.isActive;
   const web = state.isWeb;
   const classes = ['challenges-item'];
-  if (dark) classes.push('challenges-item--dark');
   if (placeholder) classes.push('challenges-item--placeholder');
 
   const cover = (
@@ -320,7 +278,7 @@ export function ChallengesItem({ entry, deps }: ChallengesItemProps) {
       data-id={entry.id}
       aria-label={label}
       aria-describedby={subtitleId}
-      onClick={state.tap}
+      onClick={onTap}
     >
       {cover}
       <span class="challenges-item__title" data-part={_ChallengesItemState.titleId}>

@@ -2,25 +2,21 @@
 // challenge cards, new challenges first. All logic lives in _ChallengesPageState.
 
 import '../../styles/challenges_list.css';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
+import { useFirstContentMark } from '../../platform/first_content';
 import { useListWindow } from '../../platform/list_window';
 import { useMediaQuery } from '../../platform/media';
 import { memoComponent } from '../../platform/memo_component';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useStateObject } from '../../platform/state_object';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
-import { ThemeUtils } from '../../utils/theme_utils';
 import { DanceHeader } from '../../widgets/dance_header';
 import { ChallengeAppBar } from '../../widgets/my_app_bar';
+import { hostPageContext } from '../page_state';
 import { ChallengesItem, cardScreenWidth, coverHeight } from './challenges_item';
 import { _ChallengesPageState, isPlaceholder } from './challenges_page_state';
-
-export { _ChallengesPageState };
-
-// The benchmark's mark: set once per engine, when real cards are first on screen.
-let firstContentMarked = false;
 
 /** Row keys: a challenge keeps its card (and its cover) when new ones are put in front of it. */
 function rowKeys(list: readonly ChallengeItemEntity[]): string[] {
@@ -42,6 +38,8 @@ interface ChallengeListProps {
   list: readonly ChallengeItemEntity[];
   keys: readonly string[];
   busy: boolean;
+  /** The card taps, each the same function at every build. */
+  taps: Pick<_ChallengesPageState, 'cardTap'>;
 }
 
 /**
@@ -50,7 +48,7 @@ interface ChallengeListProps {
  * cards that are built are always in list order, each telling a screen reader
  * its position in the whole list; cards fetch their covers when built.
  */
-function ChallengeList({ list, keys, busy }: ChallengeListProps) {
+function ChallengeList({ list, keys, busy, taps }: ChallengeListProps) {
   const media = useMediaQuery();
   const element = useRef<HTMLUListElement>(null);
   const windowed = list.length > WINDOWED_FROM;
@@ -59,10 +57,12 @@ function ChallengeList({ list, keys, busy }: ChallengeListProps) {
   const rows = [];
   for (let i = start; i < end; i++) {
     const entry = list[i]!;
+    const key = keys[i]!;
     rows.push(
       <ChallengeRow
-        key={keys[i]}
+        key={key}
         entry={entry}
+        onTap={taps.cardTap(key, entry)}
         position={windowed ? i + 1 : undefined}
         size={windowed ? list.length : undefined}
       />,
@@ -89,13 +89,19 @@ function ChallengeList({ list, keys, busy }: ChallengeListProps) {
 
 interface ChallengeRowProps {
   entry: ChallengeItemEntity;
+  onTap: () => void;
   /** Position in the whole list, from 1, and its length: given when the list is windowed. */
   position: number | undefined;
   size: number | undefined;
 }
 
 /** A row is built again only when its entry changes, not when the window moves. */
-const ChallengeRow = memoComponent(function ChallengeRow({ entry, position, size }: ChallengeRowProps) {
+const ChallengeRow = memoComponent(function ChallengeRow({
+  entry,
+  onTap,
+  position,
+  size,
+}: ChallengeRowProps) {
   return (
     <li
       class="challenges-page__row"
@@ -103,28 +109,21 @@ const ChallengeRow = memoComponent(function ChallengeRow({ entry, position, size
       aria-posinset={position}
       aria-setsize={size}
     >
-      <ChallengesItem entry={entry} />
+      <ChallengesItem entry={entry} onTap={onTap} />
     </li>
   );
 });
 
 export function ChallengesPage() {
-  const state = useStateObject(() => new _ChallengesPageState());
+  const state = useStateObject(() => new _ChallengesPageState(hostPageContext()));
   const [header] = useState(() => new DanceHeader());
   const t = useAppLocalizations();
-  const dark = ThemeUtils.isSystemDark(useMediaQuery());
   const list = state.list;
-  const hasContent = list.some((entry) => !isPlaceholder(entry));
-
-  useEffect(() => {
-    if (!hasContent || firstContentMarked) return;
-    firstContentMarked = true;
-    performance.mark('first-content');
-  }, [hasContent]);
+  useFirstContentMark(state.hasContent);
 
   const keys = rowKeys(list);
   return (
-    <main class={dark ? 'challenges-page challenges-page--dark' : 'challenges-page'}>
+    <main class="challenges-page">
       <ChallengeAppBar title={t.kvrTabChallenges} />
       <PullToRefresh
         class="challenges-page__body"
@@ -133,7 +132,7 @@ export function ChallengesPage() {
         controller={state.controller}
         scrollClass={OverScrollBehavior.className}
       >
-        <ChallengeList list={list} keys={keys} busy={state.isPlaceholderList} />
+        <ChallengeList list={list} keys={keys} busy={state.isPlaceholderList} taps={state} />
       </PullToRefresh>
     </main>
   );
