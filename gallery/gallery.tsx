@@ -384,7 +384,7 @@ function PullList({ fill }: { fill?: boolean }) {
 function Pictures() {
   const ratio = window.devicePixelRatio || 1;
   return (
-    <Frame title="LoadAssetImage and NativeImageView (cover, decoded at cacheWidth)">
+    <Frame title="LoadAssetImage and NativeImageView (cover, decoded to cover its box)">
       <div class="gallery-pictures">
         <LoadAssetImage
           name="challenges/icon_empty"

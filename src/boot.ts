@@ -3,6 +3,7 @@
 
 import { challengesMain, challengesRouterConfig, main, overviewRouterConfig } from './main';
 import { connectToHost } from './platform/binding';
+import { debugPrint } from './platform/debug_log';
 import { hostConnection } from './platform/host_connection';
 import { preloadRoute } from './platform/router';
 
@@ -10,8 +11,10 @@ const entries: Record<string, (args: string[]) => Promise<void>> = { main, chall
 
 Object.assign(globalThis, entries);
 hostConnection().onStart = (entry, args) => {
-  const run = entries[entry];
+  // Own names only: "constructor" or "valueOf" are no entries.
+  const run = Object.hasOwn(entries, entry) ? entries[entry] : undefined;
   if (run) void run(args);
+  else debugPrint(`no entry named ${JSON.stringify(entry)}`);
 };
 connectToHost(window);
 // The screen's code loads while the host connects and starts the entry.

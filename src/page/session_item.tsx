@@ -16,7 +16,7 @@ import { LoadAssetImage } from '../widgets/load_image';
 import { MyButton } from '../widgets/my_button';
 import { NativeImageView } from '../widgets/native_image';
 
-/** Cover width in logical pixels; covers are decoded at this times the device pixel ratio. */
+/** Cover width in logical pixels; covers whose box or picture size is unknown are decoded at this times the device pixel ratio. */
 export const COVER_WIDTH = 72;
 
 export interface SessionItemProps {
@@ -146,6 +146,7 @@ function SessionItemCard(props: SessionItemProps) {
             <NativeImageView
               url={session.coverImage}
               fit="cover"
+              kind="session"
               cacheWidth={Math.trunc(media.devicePixelRatio * COVER_WIDTH)}
             />
           )}

@@ -447,11 +447,12 @@ describe('layout', () => {
     expect(b.bottomBar.height).toBe(52);
     // START: 12 around the pulse area, whose face keeps its own 22/4.
     expect([b.face.left, 812 - b.face.bottom, b.face.height]).toEqual([34, 16, 54]);
-    // The cover is decoded at the display's physical width.
+    // The covers are decoded to cover their boxes: 1620 × 1555 into 750 × 720 device pixels, and a
+    // square workout picture into 144 × 196.
     const cover = await frame.$eval('[data-id="iv_top"] canvas', (c) => (c as HTMLCanvasElement).width);
-    expect(cover).toBe(750);
+    expect(cover).toBe(751);
     const rowCover = await frame.$eval('.chd-row__cover canvas', (c) => (c as HTMLCanvasElement).width);
-    expect(rowCover).toBe(144);
+    expect(rowCover).toBe(196);
 
     // The last row scrolls clear of the action area.
     await frame.locator('.chd-scroll').evaluate((v) => v.scrollTo(0, v.scrollHeight));

@@ -145,8 +145,8 @@ describe('first load', () => {
       title: [10, 18],
       subtitle: [4, 16],
       longTitle: [true, 'ellipsis'],
-      // Decoded at the row's width in physical pixels (device pixel ratio 1).
-      picture: 343,
+      // Decoded to cover the 343 × 171.5 box from the 1029 × 514 picture (device pixel ratio 1).
+      picture: 344,
     });
     // The subtitle of a module challenge: its workouts and minutes.
     expect(

@@ -36,8 +36,8 @@ const events = (page: Page, type: string) =>
   >;
 
 describe('NativeImageView', () => {
-  it('decodes the cover at cacheWidth, not at its full size, and fills its box', async () => {
-    // The host's picture is 1500 × 1440; the box is 300 × 200 CSS pixels.
+  it('decodes the cover to cover its box, not at its full size, and fills its box', async () => {
+    // The host's picture is 1500 × 1440; the box is 300 × 200 CSS pixels, 900 × 600 device pixels.
     const { page } = await openGallery(context, gallery, 'case=cover&cacheWidth=216');
     await page.waitForSelector('.native-image canvas');
     const picture = await page.evaluate(`(() => {
@@ -46,9 +46,8 @@ describe('NativeImageView', () => {
       return { width: canvas.width, height: canvas.height, fit: getComputedStyle(canvas).objectFit,
                box: [box.width, box.height] };
     })()`);
-    expect(picture).toMatchObject({ width: 216, fit: 'cover', box: [300, 200] });
-    // The height follows the aspect ratio: 216 × 1440 / 1500 = 207.4.
-    expect(Math.abs((picture as { height: number }).height - 207.4)).toBeLessThan(1);
+    // Its width sets the scale: 900 × 864, cropped to 600 high (cacheWidth is only for a box not laid out).
+    expect(picture).toMatchObject({ width: 900, height: 864, fit: 'cover', box: [300, 200] });
     await page.close();
   });
 
@@ -56,10 +55,11 @@ describe('NativeImageView', () => {
     const { page } = await openGallery(context, gallery, 'case=cover&cacheWidth=216');
     await page.waitForSelector('.native-image canvas');
     await page.evaluate(`window.setCoverUrl('cover://other')`);
-    await page.waitForFunction(() => document.querySelector('canvas')?.height === 144);
+    // 1200 × 800 into 900 × 600 device pixels.
+    await page.waitForFunction(() => document.querySelector('canvas')?.height === 600);
     await page.evaluate(`window.setCoverUrl('')`);
     await frames(page, 5);
-    expect(await page.evaluate(`document.querySelector('canvas').height`)).toBe(144);
+    expect(await page.evaluate(`document.querySelector('canvas').height`)).toBe(600);
     expect((await events(page, 'getImage')).map((e) => e.detail)).toEqual([
       'cover://challenge',
       'cover://other',

@@ -253,13 +253,14 @@ describe('a row’s cover', () => {
     expect(r.rebuilds()).toBe(0);
   });
 
-  it('a failing host call is not caught by the row: the hooks report it, the box stays grey', async () => {
+  it('a failing host call counts as no bytes: nothing is reported, the box stays grey', async () => {
     const r = rowState('u', async () => {
       throw new Error('no picture');
     });
     r.frames.frame();
     await settle();
-    expect(reports).toEqual([expect.stringMatching(/^challenges_error:Error: no picture/)]);
+    expect(reports).toEqual([]);
     expect(r.state.coverImage).toBeNull();
+    expect(r.rebuilds()).toBe(1);
   });
 });

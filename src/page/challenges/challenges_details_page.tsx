@@ -94,6 +94,7 @@ function DetailsContent({ state, scroll, media, t }: ContentProps) {
               class="chd-top__cover"
               url={detail.coverImage}
               fit="cover"
+              kind="header"
               cacheWidth={Math.trunc(ScreenUtils.getDisplayPhysicalWidth(media))}
             />
             <div class="chd-top__fade" />

@@ -235,14 +235,24 @@ describe('start-up and first load', () => {
     if (reported) expect(reports[0]).toMatch(/^challenges_error:PlatformException.*REM/);
   });
 
-  it('a detail whose programId is 0 is stored, but the status view stays with its spinner', async () => {
-    const json = challengeDetailJson({ overrides: { program_id: 0, title: 'Zero' } });
-    const { host, state, view } = await loaded({ result: JSON.stringify(json) });
-    expect(state.detail.title).toBe('Zero');
-    expect(state.hasContent).toBe(false);
-    expect(view.statuses).toEqual(['loading']);
-    expect(host.calls).toEqual([]);
-  });
+  it.each([
+    ['0', 0],
+    ['that does not convert', 'twelve'],
+  ])(
+    'a detail whose program_id is %s fails the load: logged, the retry view, nothing stored',
+    async (_name, id) => {
+      const json = challengeDetailJson({ overrides: { program_id: id, title: 'Zero' } });
+      const { host, state, view } = await loaded({ result: JSON.stringify(json) });
+      expect(state.detail.title).not.toBe('Zero');
+      expect(state.hasContent).toBe(false);
+      expect(state.isLoading).toBe(false);
+      expect(view.statuses).toEqual(['loading', 'error']);
+      expect(log.lines.filter((l) => l.startsWith('error:'))).toEqual([
+        "error:Error: the answer's program_id is not a challenge id",
+      ]);
+      expect(host.calls).toEqual([]);
+    },
+  );
 
   it('an answer after the page left is dropped; the load no longer counts as running', async () => {
     const { host, frames, state, view } = setup(held);
@@ -286,6 +296,11 @@ describe('answers that bring no challenge', () => {
       name: 'a detail without session_list',
       answer: { result: JSON.stringify(omit(challengeDetailJson(), 'session_list')) },
       error: /no challenge detail/,
+    },
+    {
+      name: 'a program_id that does not convert',
+      answer: detailAnswer({ overrides: { program_id: 'twelve' } }),
+      error: /program_id is not a challenge id/,
     },
     { name: 'a JSON list', answer: { result: '[]' }, error: /no challenge detail/ },
     { name: 'a JSON number', answer: { result: '7' }, error: /no challenge detail/ },
@@ -657,7 +672,50 @@ describe('join', () => {
   });
 });
 
+describe('join answers once the user is a member', () => {
+  it('a second answer after the dialog was answered opens nothing and sends no page view', async () => {
+    const s = await loaded(detailAnswer({ status: 0 }));
+    s.host.on(DANCE, 'postNativeNetBridge', held);
+    s.state.buttonClick();
+    s.state.buttonClick();
+    await s.host.settle();
+    const [first, second] = s.host.heldFor(DANCE, 'postNativeNetBridge');
+    s.host.reply(first!, 'ok');
+    await s.host.settle();
+    joinedDialog(s.navigator).onNotNow();
+    s.host.reply(second!, 'ok');
+    await s.host.settle();
+    expect(dialogs(s.navigator)).toHaveLength(0);
+    expect(
+      s.host.callsTo(DANCE, 'dataReport').filter((c) => JSON.stringify(c.args).includes('10114')),
+    ).toHaveLength(1);
+  });
+});
+
 describe('reminder switch', () => {
+  it('a toggle made before the start-up answer wins over it, whichever answer comes first', async () => {
+    for (const order of [
+      ['toggle', 'startup'],
+      ['startup', 'toggle'],
+    ]) {
+      const s = setup(joined());
+      s.host.on(CHALLENGES, 'isOpenPlanReminder', held).on(CHALLENGES, 'setPlanReminder', held);
+      s.frames.frame();
+      await s.host.settle();
+      s.state.toggleReminder();
+      await s.host.settle();
+      const calls = {
+        startup: s.host.heldFor(CHALLENGES, 'isOpenPlanReminder')[0]!,
+        toggle: s.host.heldFor(CHALLENGES, 'setPlanReminder')[0]!,
+      };
+      for (const step of order) {
+        s.host.reply(calls[step as keyof typeof calls], step !== 'toggle');
+        await s.host.settle();
+      }
+      expect(s.state.isReminderOn).toBe(false);
+    }
+  });
+
   it.each([
     { from: true, answer: { result: true }, isOn: true, source: '提醒_开' },
     { from: true, answer: { result: false }, isOn: false, source: '提醒_关' },

@@ -87,6 +87,8 @@ export class ChallengesDetailsPageState extends PageState {
   private _isLoading = false;
   private _isScrolled = false;
   private _isReminderOn = true;
+  // The user's toggle wins over the start-up answer that comes after it.
+  private _reminderToggled = false;
   private _detail: ChallengesDetailEntity = new ChallengesDetailEntity();
   private readonly _scrollController: DetailsScroll;
   private readonly _dialogs: ChallengeDialogs | null;
@@ -148,7 +150,7 @@ export class ChallengesDetailsPageState extends PageState {
     // Stored without a rebuild of its own: it shows at the next one (normally the end of the load).
     unawaited(
       this.context.channels.challenges.isOpenPlanReminder().then((isOn) => {
-        this._isReminderOn = isOn;
+        if (!this._reminderToggled) this._isReminderOn = isOn;
       }),
     );
   }
@@ -179,6 +181,7 @@ export class ChallengesDetailsPageState extends PageState {
 
   private _onDetailAnswer(answer: string | null): void {
     this._isLoading = false;
+    // An answer of nothing is no failure: it only ends the load.
     if (answer === null || !this.mounted) return;
     // No envelope: the top-level object is the detail itself.
     const detail = JsonConvert.fromJsonAsT<ChallengesDetailEntity>(
@@ -186,6 +189,9 @@ export class ChallengesDetailsPageState extends PageState {
       T.ChallengesDetailEntity,
     );
     if (detail === null) throw new Error('the answer holds no challenge detail');
+    // An id that does not convert reads 0, the mark of a page with nothing
+    // loaded: such an answer fails the load instead of replacing the challenge.
+    if (detail.programId === 0) throw new Error("the answer's program_id is not a challenge id");
     this._detail = detail;
     this.context.analytics.pageViewGeneral(DETAILS_PAGE_ID, { pageInfo: challengePageInfo(detail) });
     if (detail.isPopComplete === 1) this._showCompleteDialog();
@@ -235,6 +241,7 @@ export class ChallengesDetailsPageState extends PageState {
 
   /** The host's answer, not the asked state, becomes the shown one; a failing call changes nothing. */
   private _toggleReminder(): void {
+    this._reminderToggled = true;
     unawaited(
       this.context.channels.challenges.setPlanReminder(!this._isReminderOn).then((isOn) => {
         this._isReminderOn = isOn;
@@ -268,6 +275,9 @@ export class ChallengesDetailsPageState extends PageState {
       .then((answer) => {
         // Nothing: the page stays not joined, without a message.
         if (answer === null) return;
+        // Only an answer that makes the user a member counts: one that comes once
+        // the page shows the user joined opens no second dialog and sends no page view.
+        if (this._detail.status !== 0) return;
         // Any text counts as joined; the next load brings the backend's state.
         this.context.analytics.pageViewGeneral(JOINED_PAGE_ID, { pageInfo: '' });
         if (!this.mounted) return;

@@ -365,6 +365,8 @@ describe('webAddress', () => {
     ['https://e.example/c/15?lang=en', 'https://e.example/c/15?lang=en&source=10034&source_id=0'],
     ['https://e.example/c/15', 'https://e.example/c/15?source=10034&source_id=0'],
     ['https://e.example/c/15?lang=en#top', 'https://e.example/c/15?lang=en&source=10034&source_id=0#top'],
+    ['https://e.example/#/challenge?id=3', 'https://e.example/#/challenge?id=3&source=10034&source_id=0'],
+    ['https://e.example/c?a=1#/x?id=3', 'https://e.example/c?a=1&source=10034&source_id=0#/x?id=3'],
   ])('%s → %s', (url, expected) => {
     expect(webAddress(url)).toBe(expected);
   });

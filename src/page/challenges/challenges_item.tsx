@@ -4,7 +4,7 @@
 // that ignore taps.
 
 import '../../styles/challenges_list.css';
-import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useId, useRef } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -12,12 +12,12 @@ import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
 import { type MediaQueryData, mediaQueryData, useMediaQuery } from '../../platform/media';
 import { StateObject, useStateObject } from '../../platform/state_object';
-import { DanceChannel } from '../../utils/dance_channel';
+import { type CoverDecode, CoverLoader } from '../../utils/cover_loader';
 import { ImageFormat } from '../../utils/image_utils';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { formatText } from '../../utils/string_extension';
 import { LoadAssetImage } from '../../widgets/load_image';
-import { decodeImage } from '../../widgets/native_image';
+import { CoverView } from '../../widgets/native_image';
 import { isPlaceholder, isWebChallenge } from './challenges_page_state';
 
 /** The width used when the screen reports none. */
@@ -33,7 +33,7 @@ export function coverHeight(screenWidth: number): number {
   return (screenWidth - 32) / 2;
 }
 
-/** Physical pixels the cover is decoded at: the row's width times the pixel ratio, cut. */
+/** Physical pixels the cover is decoded at when its box or picture size is unknown: the row's width times the pixel ratio, cut. */
 export function coverDecodeWidth(media: MediaQueryData): number {
   return Math.trunc(media.devicePixelRatio * (cardScreenWidth(media) - 32));
 }
@@ -42,7 +42,7 @@ export type ButtonLook = 'web' | 'joined' | 'join';
 
 export interface ChallengesItemDependencies {
   image?: (url: string) => Promise<Uint8Array | null>;
-  decode?: (bytes: Uint8Array, width: number | undefined) => Promise<ImageBitmap>;
+  decode?: CoverDecode;
   frames?: FrameScheduler;
 }
 
@@ -52,14 +52,7 @@ export class _ChallengesItemState extends StateObject {
   static readonly titleId = 'tv_title';
   static readonly subtitleId = 'tv_subtitle';
 
-  /** Whether a cover picture is on the card; once there, a later one only replaces it. */
-  hasCover = false;
-  /** Bumped each time a decoded cover waits for the canvas. */
-  coverVersion = 0;
-  private _pending: ImageBitmap | null = null;
-  private _ticket = 0;
-  private readonly _image: NonNullable<ChallengesItemDependencies['image']>;
-  private readonly _decode: NonNullable<ChallengesItemDependencies['decode']>;
+  readonly cover: CoverLoader;
   private readonly _frames: FrameScheduler;
 
   constructor(
@@ -67,8 +60,12 @@ export class _ChallengesItemState extends StateObject {
     deps: ChallengesItemDependencies = {},
   ) {
     super();
-    this._image = deps.image ?? ((url) => DanceChannel.instance.getImage(url));
-    this._decode = deps.decode ?? decodeImage;
+    this.cover = new CoverLoader({
+      fetch: deps.image,
+      decode: deps.decode,
+      fallbackWidth: () => coverDecodeWidth(mediaQueryData()),
+      onChange: () => this.setState(),
+    });
     this._frames = deps.frames ?? browserFrames;
   }
 
@@ -116,55 +113,17 @@ export class _ChallengesItemState extends StateObject {
 
   override initState(): void {
     this._frames.addPostFrameCallback(() => {
-      if (this.mounted) this._loadCover();
+      if (this.mounted) this.cover.load(this.widget.coverImage);
     });
   }
 
   override dispose(): void {
-    this._pending?.close();
-    this._pending = null;
+    this.cover.dispose();
   }
 
   /** The card was built for another entry; a new cover address loads the new picture. */
   didUpdateWidget(old: ChallengeItemEntity): void {
-    if (old.coverImage !== this.widget.coverImage) this._loadCover();
-  }
-
-  /** The decoded cover for the canvas to take over; null when none waits. */
-  takeCover(): ImageBitmap | null {
-    const bitmap = this._pending;
-    this._pending = null;
-    return bitmap;
-  }
-
-  private _loadCover(): void {
-    const url = this.widget.coverImage;
-    if (url === '') return;
-    // Only the newest address's picture is applied: a late answer for an older
-    // one would put the previous cover back.
-    const ticket = ++this._ticket;
-    const width = coverDecodeWidth(mediaQueryData());
-    const current = () => this.mounted && ticket === this._ticket;
-    this._image(url)
-      .then(async (bytes) => {
-        if (!current()) return;
-        if (bytes === null) {
-          this.setState();
-          return;
-        }
-        const bitmap = await this._decode(bytes, width >= 1 ? width : undefined);
-        if (!current()) {
-          bitmap.close();
-          return;
-        }
-        this._pending?.close();
-        this._pending = bitmap;
-        this.hasCover = true;
-        this.coverVersion++;
-        this.setState();
-      })
-      // A host that cannot deliver, or bytes that are no picture, leave what is shown.
-      .catch(() => {});
+    if (old.coverImage !== this.widget.coverImage) this.cover.load(this.widget.coverImage);
   }
 }
 
@@ -180,7 +139,6 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
   const state = useStateObject(() => new _ChallengesItemState(entry, deps));
   const t = useAppLocalizations();
   const media = useMediaQuery();
-  const canvas = useRef<HTMLCanvasElement>(null);
   const previous = useRef(entry);
   const subtitleId = useId();
   state.widget = entry;
@@ -190,23 +148,6 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
     previous.current = entry;
     if (old !== entry) state.didUpdateWidget(old);
   }, [entry, state]);
-
-  useLayoutEffect(() => {
-    const element = canvas.current;
-    const bitmap = state.takeCover();
-    if (!bitmap) return;
-    if (!element) {
-      bitmap.close();
-      return;
-    }
-    // The canvas takes the picture's size, so that object-fit covers from its
-    // aspect ratio; a bitmaprenderer canvas keeps no pixels of its own.
-    element.width = bitmap.width;
-    element.height = bitmap.height;
-    const context = element.getContext('bitmaprenderer');
-    if (context) context.transferFromImageBitmap(bitmap);
-    else bitmap.close();
-  }, [state.coverVersion, state]);
 
   const height = coverHeight(cardScreenWidth(media));
   const placeholder = state.isPlaceholder;
@@ -221,16 +162,21 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
       data-part={_ChallengesItemState.coverId}
       style={{ height: `${height}px` }}
     >
-      <canvas ref={canvas} class="challenges-item__picture" hidden={!state.hasCover} />
-      {!state.hasCover && (
-        <LoadAssetImage
-          class="challenges-item__placeholder"
-          name="challenges/icon_challenges_placeholder"
-          format={ImageFormat.webp}
-          width={90}
-          height={60}
-        />
-      )}
+      <CoverView
+        loader={state.cover}
+        fit="cover"
+        kind="card"
+        pictureClass="challenges-item__picture"
+        placeholder={
+          <LoadAssetImage
+            class="challenges-item__placeholder"
+            name="challenges/icon_challenges_placeholder"
+            format={ImageFormat.webp}
+            width={90}
+            height={60}
+          />
+        }
+      />
       {!placeholder && active && <span class="challenges-item__shade" />}
       {!placeholder && web && <span class="challenges-item__tag">{state.tagText(t)}</span>}
       {!placeholder && active && (

@@ -293,7 +293,8 @@ describe('reloads', () => {
   });
 
   // A = the first load, B = a resume while it runs; p = programme answer, n = new-challenge answer.
-  it.each([['pA pB nA nB'], ['pA pB nB nA'], ['pA nA pB nB'], ['pB pA nA nB']])(
+  // Only the newest load (B) applies: A's programme answer is dropped and asks for no new list.
+  it.each([['pA pB nA nB'], ['pA pB nB nA'], ['pA nA pB nB'], ['pB pA nA nB'], ['pB pA nB'], ['pB nB pA']])(
     'overlapping loads answered %s merge the new entries once',
     async (order) => {
       const { host, frames, state, answers } = setup();
@@ -314,10 +315,11 @@ describe('reloads', () => {
           const waiting = host
             .heldFor(DANCE, 'getNativeNetBridge')
             .filter((c) => isNew(c) && !newCalls.includes(c));
-          expect(waiting).toHaveLength(1);
+          expect(waiting).toHaveLength(step === 'pB' ? 1 : 0);
+          if (step !== 'pB') continue;
           newCalls.push(waiting[0]!);
           calls[`n${step[1]}`] = newCalls.at(-1)!;
-        } else {
+        } else if (calls[step]) {
           host.reply(calls[step]!, JSON.stringify(newList(web(51, 0), web(52, 1))));
           await host.settle();
         }

@@ -47,6 +47,8 @@ export function isWebChallenge(entry: ChallengeItemEntity): boolean {
  */
 export function webAddress(url: string): string {
   const hash = url.indexOf('#');
+  // A query inside the fragment ("https://h/#/challenge?id=3") is the page's own: join it at the end.
+  if (hash >= 0 && url.indexOf('?') > hash) return `${url}&${WEB_SOURCE}`;
   const base = hash < 0 ? url : url.slice(0, hash);
   const fragment = hash < 0 ? '' : url.slice(hash);
   return `${base}${base.includes('?') ? '&' : '?'}${WEB_SOURCE}${fragment}`;
@@ -72,6 +74,9 @@ export class _ChallengesPageState extends PageState {
   readonly controller = new PullToRefreshController({ controlFinishRefresh: true });
   /** The page sent with the programme list; every load starts again at 1. */
   page = 1;
+  // The newest load; only its answers apply (an older answer that comes last
+  // would put an older list back and keep the new challenges out).
+  private _load = 0;
   /** The entry each card row shows, as of its last build. */
   private readonly _cards = new Map<string, ChallengeItemEntity>();
 
@@ -149,15 +154,16 @@ export class _ChallengesPageState extends PageState {
    */
   async getChallengesList(): Promise<void> {
     const dance = this.context.channels.dance;
+    const load = ++this._load;
     let versionCheck: boolean;
     let programme: ChallengeItemEntity[];
     try {
       // Inside the failure rule too: a host that cannot answer the flag must
       // still close the refresh header.
       versionCheck = await dance.isVersionCheck();
-      if (!this.mounted) return;
+      if (!this.mounted || load !== this._load) return;
       const answer = await dance.getNativeNetBridge(PROGRAM_LIST_PATH, { page: this.page });
-      if (answer === null || !this.mounted) return;
+      if (answer === null || !this.mounted || load !== this._load) return;
       const json = decodeObject(answer);
       if (!('list' in json)) return;
       // Converted before the list is emptied: an answer that fails leaves what was shown.
@@ -168,17 +174,19 @@ export class _ChallengesPageState extends PageState {
       this.controller.finishRefresh();
       return;
     }
-    unawaited(this._loadNewChallenges(dance, versionCheck, programme));
+    unawaited(this._loadNewChallenges(dance, versionCheck, programme, load));
   }
 
   private async _loadNewChallenges(
     dance: DanceChannel,
     versionCheck: boolean,
     programme: ChallengeItemEntity[],
+    load: number,
   ): Promise<void> {
+    const current = () => this.mounted && load === this._load;
     try {
       const answer = await dance.getNativeNetBridge(NEW_CHALLENGE_LIST_PATH, {});
-      if (!this.mounted) return;
+      if (!current()) return;
       // No answer, or one without a list, shows the programme entries alone,
       // as an empty new list does; the page must not keep its placeholders.
       let fresh: ChallengeItemEntity[] = [];
@@ -198,7 +206,7 @@ export class _ChallengesPageState extends PageState {
       this.list = [...fresh, ...this.list];
       this._finishRefresh();
     } catch {
-      if (!this.mounted) return;
+      if (!current()) return;
       if (programme.length > 0) programme[0]!.type = 0;
       this._finishRefresh();
     }
