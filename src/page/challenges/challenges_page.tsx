@@ -2,14 +2,16 @@
 // challenge cards, new challenges first. All logic lives in _ChallengesPageState.
 
 import '../../styles/challenges_list.css';
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { useFirstContentMark } from '../../platform/first_content';
+import type { FrameScheduler } from '../../platform/frame';
 import { useListWindow } from '../../platform/list_window';
 import { useMediaQuery } from '../../platform/media';
 import { memoComponent } from '../../platform/memo_component';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
+import { ScrollPacedFrames } from '../../platform/scroll_paced_frames';
 import { useStateObject } from '../../platform/state_object';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { DanceHeader } from '../../widgets/dance_header';
@@ -44,7 +46,7 @@ interface ChallengeListProps {
 
 /**
  * The cards in list order. A long list is windowed: the cards near the
- * viewport are built and the others stand as padding of their height, so the
+ * viewport are built and a spacer of their height stands for the others, so the
  * cards that are built are always in list order, each telling a screen reader
  * its position in the whole list; cards fetch their covers when built.
  */
@@ -53,7 +55,18 @@ function ChallengeList({ list, keys, busy, taps }: ChallengeListProps) {
   const element = useRef<HTMLUListElement>(null);
   const windowed = list.length > WINDOWED_FROM;
   const estimate = coverHeight(cardScreenWidth(media)) + CARD_TEXT_HEIGHT;
-  const { start, end, rowHeight } = useListWindow(element, list.length, windowed, estimate, media.height);
+  // Covers of cards built during a fling wait until the scroll rests.
+  const [pacer] = useState(() => new ScrollPacedFrames());
+  useEffect(() => () => pacer.dispose(), [pacer]);
+  const { start, end, rowHeight } = useListWindow(
+    element,
+    list.length,
+    windowed,
+    estimate,
+    media.height,
+    pacer.noteScroll,
+  );
+  pacer.setBuilt(new Set(keys.slice(start, end)));
   const rows = [];
   for (let i = start; i < end; i++) {
     const entry = list[i]!;
@@ -63,33 +76,33 @@ function ChallengeList({ list, keys, busy, taps }: ChallengeListProps) {
         key={key}
         entry={entry}
         onTap={taps.cardTap(key, entry)}
+        frames={windowed ? pacer.scheduler(key) : undefined}
         position={windowed ? i + 1 : undefined}
         size={windowed ? list.length : undefined}
       />,
     );
   }
   return (
-    <ul
-      ref={element}
-      class="challenges-page__list"
-      aria-busy={busy ? 'true' : undefined}
-      style={
-        windowed
-          ? {
-              '--rows-above': `${start * rowHeight}px`,
-              '--rows-below': `${(list.length - end) * rowHeight}px`,
-            }
-          : undefined
-      }
-    >
+    <ul ref={element} class="challenges-page__list" aria-busy={busy ? 'true' : undefined}>
+      {start > 0 && <Spacer height={start * rowHeight} />}
       {rows}
+      {end < list.length && <Spacer height={(list.length - end) * rowHeight} />}
     </ul>
+  );
+}
+
+/** Stands for rows that are not built; nothing to read. */
+function Spacer({ height }: { height: number }) {
+  return (
+    <li class="challenges-page__spacer" role="none" aria-hidden="true" style={{ height: `${height}px` }} />
   );
 }
 
 interface ChallengeRowProps {
   entry: ChallengeItemEntity;
   onTap: () => void;
+  /** When the card starts its cover; the page's frames when not given. */
+  frames: FrameScheduler | undefined;
   /** Position in the whole list, from 1, and its length: given when the list is windowed. */
   position: number | undefined;
   size: number | undefined;
@@ -99,6 +112,7 @@ interface ChallengeRowProps {
 const ChallengeRow = memoComponent(function ChallengeRow({
   entry,
   onTap,
+  frames,
   position,
   size,
 }: ChallengeRowProps) {
@@ -109,7 +123,7 @@ const ChallengeRow = memoComponent(function ChallengeRow({
       aria-posinset={position}
       aria-setsize={size}
     >
-      <ChallengesItem entry={entry} onTap={onTap} />
+      <ChallengesItem entry={entry} onTap={onTap} deps={frames ? { frames } : undefined} />
     </li>
   );
 });
