@@ -21,6 +21,9 @@ export interface AccessibilityLabels {
   readonly finished: string;
   readonly play: string;
   readonly close: string;
+  /** The state of a section header that opens and closes its section. */
+  readonly expanded: string;
+  readonly collapsed: string;
 }
 
 const en: AccessibilityLabels = {
@@ -32,6 +35,8 @@ const en: AccessibilityLabels = {
   finished: 'Finished',
   play: 'Play',
   close: 'Close',
+  expanded: 'expanded',
+  collapsed: 'collapsed',
 };
 
 // The zh_HK and zh_TW classes extend the zh one, whose texts are in traditional characters.
@@ -47,6 +52,8 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: 'Abgeschlossen',
       play: 'Abspielen',
       close: 'Schließen',
+      expanded: 'ausgeklappt',
+      collapsed: 'eingeklappt',
     },
   ],
   [
@@ -60,6 +67,8 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: 'Completado',
       play: 'Reproducir',
       close: 'Cerrar',
+      expanded: 'expandido',
+      collapsed: 'contraído',
     },
   ],
   [
@@ -73,6 +82,8 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: 'Terminé',
       play: 'Lire',
       close: 'Fermer',
+      expanded: 'développé',
+      collapsed: 'réduit',
     },
   ],
   [
@@ -86,6 +97,8 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: 'Completato',
       play: 'Riproduci',
       close: 'Chiudi',
+      expanded: 'espanso',
+      collapsed: 'compresso',
     },
   ],
   [
@@ -99,6 +112,8 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: '完了',
       play: '再生',
       close: '閉じる',
+      expanded: '展開',
+      collapsed: '折りたたみ',
     },
   ],
   [
@@ -112,6 +127,8 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: 'Concluído',
       play: 'Reproduzir',
       close: 'Fechar',
+      expanded: 'expandido',
+      collapsed: 'recolhido',
     },
   ],
   [
@@ -125,6 +142,8 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: '已完成',
       play: '播放',
       close: '關閉',
+      expanded: '已展開',
+      collapsed: '已收合',
     },
   ],
 ];

@@ -5,6 +5,7 @@
 import '../styles/overview.css';
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { accessibilityLabels } from '../l10n/accessibility_labels';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useMediaQuery } from '../platform/media';
@@ -72,6 +73,7 @@ function _buildGroup(state: _SmartCoachOverviewState, weekIndex: number, t: AppL
   const progress = weekProgress(week);
   const label = t.smartcoachWeek(String(weekIndex + 1));
   const percent = progressLabel(progress);
+  const words = accessibilityLabels(t);
   return (
     <section class="sc-week" key={weekIndex}>
       <SliverAppBarDelegate
@@ -82,7 +84,7 @@ function _buildGroup(state: _SmartCoachOverviewState, weekIndex: number, t: AppL
               type="button"
               class="sc-week__header"
               aria-expanded={expanded}
-              aria-label={`${label}, ${percent}`}
+              aria-label={`${label} ${percent}, ${expanded ? words.expanded : words.collapsed}`}
               onClick={state.weekAction(weekIndex)}
             >
               <LoadAssetImage
@@ -92,7 +94,7 @@ function _buildGroup(state: _SmartCoachOverviewState, weekIndex: number, t: AppL
                 width={14}
                 height={14}
               />
-              <span class="sc-week__label">{label}</span>
+              <span class="sc-week__label">{label}</span>{' '}
               <span class="sc-week__progress" aria-hidden="true">
                 <span class="sc-week__progress-fill" style={{ width: `${progress * 100}%` }} />
               </span>

@@ -183,7 +183,7 @@ describe('taps', () => {
   it('a module challenge opens its details screen through the host', async () => {
     const frame = await openList();
     await sim!.host((s) => s.clearCalls());
-    await card(frame, /^Café Cardio/).click();
+    await card(frame, /, Café Cardio/).click();
     const jump = await sim!.waitForCall((c) => c.method === 'jumpToPage');
     expect(jump.args).toBe('/challenges/details?cid=12');
     const details = await sim!.waitForEngine({
@@ -198,7 +198,7 @@ describe('taps', () => {
   it('a web challenge opens its page with the source parameters; a double tap opens one', async () => {
     const frame = await openList();
     await sim!.host((s) => s.clearCalls());
-    await card(frame, /^Valentine/).dblclick();
+    await card(frame, /, Valentine/).dblclick();
     await sim!.waitForCall((c) => c.method === 'jumpToWeb');
     await new Promise((r) => setTimeout(r, 300));
     const calls = await sim!.calls();
@@ -272,7 +272,7 @@ describe('resume', () => {
     await frame.waitForSelector('.challenges-item[data-id="17"] .challenges-item__veil');
     expect(await cardIds(frame)).toEqual(ORDER);
     expect(await card(frame, /^Hip-Hop Bounce Back/).getAttribute('aria-label')).toBe(
-      'Hip-Hop Bounce Back, Finished',
+      'Hip-Hop Bounce Back, 21 Workouts/20 Mins, Finished',
     );
   });
 });
