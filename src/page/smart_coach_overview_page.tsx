@@ -13,6 +13,7 @@ import { useStateObject } from '../platform/state_object';
 import { ImageFormat } from '../utils/image_utils';
 import { OverScrollBehavior } from '../utils/over_scroll_behavior';
 import { ThemeUtils } from '../utils/theme_utils';
+import { LiveRegion } from '../widgets/live_region';
 import { LoadAssetImage } from '../widgets/load_image';
 import { LoadingStatusView } from '../widgets/loading_status_view';
 import { MyAppBar } from '../widgets/my_app_bar';
@@ -52,6 +53,7 @@ export function SmartCoachOverview() {
 
   return (
     <main class={dark ? 'sc-overview sc-overview--dark' : 'sc-overview'}>
+      <LiveRegion message={t.kvrSmartcoachOverview} />
       <MyAppBar
         title={t.kvrSmartcoachOverview}
         headline={usesSecondHeadline(state.goalId) ? t.kvrSmartCoachTitle2 : t.kvrSmartcoachTitle1}

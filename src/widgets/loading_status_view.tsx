@@ -17,6 +17,7 @@ import { useMediaQuery } from '../platform/media';
 import { overlayDarkIcons, overlayLightIcons, useSystemUiOverlayStyle } from '../platform/system_ui';
 import { ImageFormat } from '../utils/image_utils';
 import { ThemeUtils } from '../utils/theme_utils';
+import { LiveRegion } from './live_region';
 import { LoadAssetImage } from './load_image';
 
 export type LoadingStatus = 'loading' | 'error';
@@ -76,6 +77,9 @@ function StatusSurface({
   useSystemUiOverlayStyle(dark ? overlayLightIcons : overlayDarkIcons);
   return (
     <div class={dark ? 'loading-status-view is-dark' : 'loading-status-view'}>
+      <LiveRegion
+        message={status === 'loading' ? accessibilityLabels(t).loading : t.networkConnectionError}
+      />
       {status === 'loading' ? (
         <CircularProgressIndicator label={accessibilityLabels(t).loading} />
       ) : (

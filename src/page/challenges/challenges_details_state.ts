@@ -14,7 +14,7 @@ import { debugPrint } from '../../platform/debug_log';
 import { errorText, unawaited } from '../../platform/error_hooks';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
 import { type AppLifecycleState, addLifecycleObserver } from '../../platform/lifecycle';
-import { type MediaQueryData, mediaQueryData } from '../../platform/media';
+import { type MediaQueryData, mediaQueryData, prefersReducedMotion } from '../../platform/media';
 import type { DialogHandle, DialogOptions, NavigatorState } from '../../platform/navigator';
 import { StateObject } from '../../platform/state_object';
 import { ChallengesChannel } from '../../utils/challenges_channel';
@@ -384,6 +384,10 @@ export class DetailsScrollController implements DetailsScroll {
     const from = view.scrollTop;
     const to = Math.max(0, Math.min(offset, view.scrollHeight - view.clientHeight));
     if (to === from) return;
+    if (prefersReducedMotion()) {
+      view.scrollTop = to;
+      return;
+    }
     const animation = new AnimationController({
       duration: durationMs,
       ...(this._ticker ? { ticker: this._ticker } : {}),

@@ -244,7 +244,9 @@ describe('card looks and taps', () => {
   it('a title that is no valid JSON string body is shown as it is', () => {
     new FakeHost();
     renderItem(entry({ title: 'Say "hi" \\ go' }));
-    expect(screen.getByRole('button', { name: 'JOIN NOW, Say "hi" \\ go, 21 Workouts/15 Mins' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'JOIN NOW, Say "hi" \\ go, 21 Workouts/15 Mins' }),
+    ).toBeTruthy();
   });
 
   it('German texts', () => {

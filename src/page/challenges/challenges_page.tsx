@@ -4,6 +4,7 @@
 import '../../styles/challenges_list.css';
 import { useEffect, useState } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
+import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { useMediaQuery } from '../../platform/media';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
@@ -11,6 +12,7 @@ import { useStateObject } from '../../platform/state_object';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { DanceHeader } from '../../widgets/dance_header';
+import { LiveRegion } from '../../widgets/live_region';
 import { ChallengeAppBar } from '../../widgets/my_app_bar';
 import { ChallengesItem } from './challenges_item';
 import { _ChallengesPageState, isPlaceholder } from './challenges_page_state';
@@ -49,12 +51,14 @@ export function ChallengesPage() {
   return (
     <main class={dark ? 'challenges-page challenges-page--dark' : 'challenges-page'}>
       <ChallengeAppBar title={t.kvrTabChallenges} />
+      <LiveRegion message={state.isPlaceholderList ? accessibilityLabels(t).loading : t.kvrTabChallenges} />
       <PullToRefresh
         class="challenges-page__body"
         header={header}
         onRefresh={state.onRefresh}
         controller={state.controller}
         scrollClass={OverScrollBehavior.className}
+        scrollFocusable={state.isPlaceholderList}
       >
         <ul class="challenges-page__list" aria-busy={state.isPlaceholderList ? 'true' : undefined}>
           {list.map((entry, i) => (

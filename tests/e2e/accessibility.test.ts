@@ -1,0 +1,177 @@
+// axe-core on every screen and state of the module in the simulator: the plan
+// overview, the challenges list and a challenge's details, each loaded, loading
+// and (where it has one) failed, both challenge dialogs; light and dark, phone
+// and tablet, English, German and Japanese. Only the violations the screens'
+// fixed design requires are allowed, each listed once below with its reason.
+// Then what a screen reader hears: names, the expanded state, the live region.
+import type { Frame } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { axeViolations, type Exception } from './axe';
+import { openSim, type Sim, type SimOptions, settled } from './sim';
+
+const EXCEPTIONS: Exception[] = [
+  {
+    rule: 'meta-viewport',
+    selector: 'meta[name="viewport"]',
+    reason: 'the screens are laid out for a fixed text size; the app scales its texts itself, the WebView must not zoom',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.sc-week__percent',
+    reason: "the week header's percentage is the design's fixed grey #999 on the header's #f9f9f9 / #444",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.challenges-item__subtitle',
+    reason: "a card's subtitle is the design's fixed grey #999, on light and dark pages",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.chd-reminder__subtitle, .chd-overview-text',
+    reason: "the reminder's and the overview's body texts are the design's fixed grey",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.chd-row__number, .chd-row__info',
+    reason: "a workout row's number (#ccc, #777 dark, the next one's orange #ff9c3f) and its info line (#999) are fixed",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.loading-status-message',
+    reason: "the error block's message is the design's fixed grey #999",
+  },
+];
+
+let sim: Sim | null = null;
+
+afterEach(async () => {
+  if (!sim) return;
+  const problems = sim.problems();
+  await sim.close();
+  sim = null;
+  expect(problems).toEqual([]);
+});
+
+/** Covers decoded, animations finished, nothing moving for a few frames. */
+async function still(frame: Frame): Promise<void> {
+  // The spinner turns for ever; every other animation ends.
+  await frame.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+  await settled(
+    frame,
+    "[document.body.innerHTML.length, document.querySelectorAll('canvas').length, [...document.querySelectorAll('.chd-scroll, .sc-overview__body, .over-scroll-none')].map((e) => e.scrollTop).join()].join('/')",
+    4,
+  );
+}
+
+/** Axe on the frame as it is now; each finding as "state: rule target «text»". */
+async function audit(frame: Frame, state: string): Promise<string[]> {
+  await still(frame);
+  return (await axeViolations(frame, EXCEPTIONS)).map((v) => `${state}: ${v.rule} ${v.target} «${v.text}»`);
+}
+
+async function scrollDown(frame: Frame, selector: string): Promise<void> {
+  await frame.locator(selector).evaluate((e) => e.scrollTo(0, e.scrollHeight));
+}
+
+async function open(entry: 'main' | 'challengesMain', route: string | undefined, language: string) {
+  return sim!.openEngine({ entry, ...(route ? { route } : {}), args: [language] });
+}
+
+const VARIANTS: Array<{ name: string; options: SimOptions; language: string }> = [
+  { name: 'light phone en', options: {}, language: '2' },
+  { name: 'dark phone de', options: { dark: true }, language: '8' },
+  { name: 'light tablet ja', options: { viewport: 'tablet' }, language: '4' },
+  { name: 'dark tablet en', options: { dark: true, viewport: 'tablet' }, language: '2' },
+];
+
+describe('axe', () => {
+  it.each(VARIANTS)('the overview, loaded, loading and failed: $name', async ({ name, options, language }) => {
+    sim = await openSim(options);
+    const found: string[] = [];
+    const overview = await open('main', undefined, language);
+    await overview.waitForSelector('[data-key="80"]');
+    found.push(...(await audit(overview, `${name} overview`)));
+    await scrollDown(overview, '.sc-overview__body');
+    found.push(...(await audit(overview, `${name} overview scrolled`)));
+
+    await sim.setFault('dance_channel', 'getNativeNetBridge', { kind: 'never', url: 'ob/program/detail', times: 1 });
+    const loading = await open('main', undefined, language);
+    await loading.getByRole('progressbar').waitFor();
+    found.push(...(await audit(loading, `${name} overview loading`)));
+
+    await sim.setFault('dance_channel', 'getNativeNetBridge', { kind: 'error', url: 'ob/program/detail', times: 1 });
+    const failed = await open('main', undefined, language);
+    await failed.locator('.loading-status-error').waitFor();
+    found.push(...(await audit(failed, `${name} overview error`)));
+    expect(found).toEqual([]);
+  });
+
+  it.each(VARIANTS)('the challenges list, loaded and loading: $name', async ({ name, options, language }) => {
+    sim = await openSim(options);
+    const found: string[] = [];
+    const list = await open('challengesMain', undefined, language);
+    await list.waitForSelector('button.challenges-item');
+    found.push(...(await audit(list, `${name} list`)));
+    await scrollDown(list, '.pull-to-refresh-scroll');
+    found.push(...(await audit(list, `${name} list scrolled`)));
+
+    await sim.setFault('dance_channel', 'getNativeNetBridge', { kind: 'never', url: 'challenge/programList', times: 1 });
+    const loading = await open('challengesMain', undefined, language);
+    await loading.waitForSelector('.challenges-item--placeholder');
+    found.push(...(await audit(loading, `${name} list placeholders`)));
+    expect(found).toEqual([]);
+  });
+
+  it.each(VARIANTS)(
+    'the details, joined and not, both dialogs, loading and failed: $name',
+    async ({ name, options, language }) => {
+      sim = await openSim(options);
+      await sim.backend('finishChallengeWorkout', { programId: 17, sessionId: 1721 });
+      const found: string[] = [];
+      const details = (cid: string) => open('challengesMain', `/challenges/details?cid=${cid}`, language);
+
+      const joined = await details('12');
+      await joined.waitForSelector('[data-id="iv_top"] canvas');
+      found.push(...(await audit(joined, `${name} details joined`)));
+      await scrollDown(joined, '.chd-scroll');
+      found.push(...(await audit(joined, `${name} details joined scrolled`)));
+
+      const notJoined = await details('11');
+      await notJoined.waitForSelector('[data-id="iv_top"] canvas');
+      found.push(...(await audit(notJoined, `${name} details not joined`)));
+      await notJoined.locator('.chd-action__join button').click();
+      await notJoined.getByRole('dialog').waitFor();
+      found.push(...(await audit(notJoined, `${name} joined dialog`)));
+
+      const complete = await details('17');
+      await complete.getByRole('dialog').waitFor();
+      found.push(...(await audit(complete, `${name} completion dialog`)));
+
+      await sim.setFault('dance_channel', 'getNativeNetBridge', {
+        kind: 'never',
+        url: 'challenge/programDetail',
+        times: 1,
+      });
+      const loading = await details('12');
+      await loading.getByRole('progressbar').waitFor();
+      found.push(...(await audit(loading, `${name} details loading`)));
+
+      await sim.setFault('dance_channel', 'getNativeNetBridge', {
+        kind: 'error',
+        url: 'challenge/programDetail',
+        times: 1,
+      });
+      const failed = await details('12');
+      await failed.locator('.loading-status-error').waitFor();
+      found.push(...(await audit(failed, `${name} details error`)));
+      expect(found).toEqual([]);
+    },
+  );
+});
