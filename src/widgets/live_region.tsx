@@ -8,6 +8,7 @@ import '../styles/widgets.css';
 import { useEffect, useLayoutEffect } from 'preact/hooks';
 
 let region: HTMLElement | null = null;
+let users = 0;
 
 function liveRegion(): HTMLElement {
   if (region?.isConnected) return region;
@@ -28,7 +29,17 @@ export function liveRegionText(): string | null {
 export function LiveRegion({ message }: { message: string }) {
   // The region is put in before the first paint, its text after it.
   useLayoutEffect(() => {
+    users++;
     liveRegion();
+    return () => {
+      users--;
+      // A view that follows in the same update keeps the region and its place in the tree.
+      setTimeout(() => {
+        if (users > 0 || !region) return;
+        region.remove();
+        region = null;
+      });
+    };
   }, []);
   useEffect(() => {
     const element = liveRegion();
