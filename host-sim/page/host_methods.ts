@@ -116,8 +116,11 @@ export function createHostMethods(_host: SimHost): HostMethods {
         host.setOverlayStyle(engine.id, map(args, 'the overlay style'));
         return null;
       },
+      // Both only go to the log, where a person or a test reads them.
+      moduleInfo: () => null,
+      hostCheckResult: () => null,
     },
-  };
+  } satisfies HostMethods;
 }
 
 /** Finishes the player's current workout in the backend and moves to the next. */

@@ -1,7 +1,8 @@
 // Named method channels to the host, with the toolkit's two failure types.
 
 import type { WireValue } from './codec';
-import { HostCallError, hostConnection } from './host_connection';
+import { type CallOptions, HostCallError, hostConnection } from './host_connection';
+import type { HostArgs, HostChannel, HostMethodName } from './protocol';
 
 export class PlatformException extends Error {
   override readonly name = 'PlatformException';
@@ -32,13 +33,26 @@ export interface MethodCall {
   arguments: WireValue;
 }
 
-export class MethodChannel {
-  constructor(readonly name: string) {}
+/** The argument list of a host method: none for methods that take nothing. */
+export type InvokeArgs<C extends HostChannel, M extends HostMethodName<C>> =
+  HostArgs<C, M> extends null ? [] : [HostArgs<C, M>];
+
+export class MethodChannel<C extends HostChannel = HostChannel> {
+  constructor(readonly name: C) {}
 
   /** Calls `method` on the host; fails with PlatformException or MissingPluginException. */
-  async invokeMethod(method: string, args: WireValue = null): Promise<WireValue> {
+  async invokeMethod<M extends HostMethodName<C>>(method: M, ...args: InvokeArgs<C, M>): Promise<WireValue> {
+    return this.invokeMethodWith({}, method, ...args);
+  }
+
+  /** invokeMethod with call options: a deadline, or one-way for calls nobody awaits. */
+  async invokeMethodWith<M extends HostMethodName<C>>(
+    options: CallOptions,
+    method: M,
+    ...args: InvokeArgs<C, M>
+  ): Promise<WireValue> {
     try {
-      return await hostConnection().call(this.name, method, args);
+      return await hostConnection().call(this.name, method, (args[0] ?? null) as WireValue, options);
     } catch (error) {
       if (error instanceof HostCallError) {
         if (error.wire.code === 'notImplemented') {

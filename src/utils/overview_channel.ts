@@ -1,9 +1,9 @@
 // "overview-multiple-flutters": the plan goal, playing or opening a plan
 // session, the plan settings. No state; callers make one per call.
 
-import type { WireValue } from '../platform/codec';
 import { unawaited } from '../platform/error_hooks';
 import { expectNullable, isText, MethodChannel } from '../platform/method_channel';
+import type { HostArgs } from '../platform/protocol';
 
 const channel = new MethodChannel('overview-multiple-flutters');
 
@@ -12,11 +12,11 @@ export class OverviewChannel {
     return expectNullable(await channel.invokeMethod('getObGoalId'), isText, 'String') ?? '';
   }
 
-  playSession(map: { [key: string]: WireValue }): void {
+  playSession(map: HostArgs<'overview-multiple-flutters', 'playProgramSession'>): void {
     unawaited(channel.invokeMethod('playProgramSession', map));
   }
 
-  clickSession(map: { [key: string]: WireValue }): void {
+  clickSession(map: HostArgs<'overview-multiple-flutters', 'clickProgramSession'>): void {
     unawaited(channel.invokeMethod('clickProgramSession', map));
   }
 

@@ -5,6 +5,7 @@
 import { DanceChannel } from '../../utils/dance_channel';
 import type { BridgeMessage, CallMessage, WireError, WireValue } from '../codec';
 import { resetHostConnection } from '../host_connection';
+import type { HostChannel, HostMethodName } from '../protocol';
 import { MemoryTransport } from '../transport';
 
 export interface HostCall {
@@ -42,18 +43,18 @@ export class FakeHost {
   }
 
   /** Sets how the host answers `channel`/`method` (default: nothing). */
-  on(channel: string, method: string, answer: Answer): this {
+  on<C extends HostChannel>(channel: C, method: HostMethodName<C>, answer: Answer): this {
     this.answers.set(`${channel}#${method}`, answer);
     return this;
   }
 
   /** Calls the module received for a channel (and method), in order. */
-  callsTo(channel: string, method?: string): HostCall[] {
+  callsTo<C extends HostChannel>(channel: C, method?: HostMethodName<C>): HostCall[] {
     return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
   }
 
   /** Held calls for a method, oldest first. */
-  heldFor(channel: string, method: string): HostCall[] {
+  heldFor<C extends HostChannel>(channel: C, method: HostMethodName<C>): HostCall[] {
     return this.heldCalls.filter((c) => c.channel === channel && c.method === method);
   }
 
@@ -68,7 +69,7 @@ export class FakeHost {
     this.transport.deliver({ type: 'reply', id: call.id, error: { code, message, details: null } });
   }
 
-  /** Calls the module as the host does; resolves with the module's reply. */
+  /** Calls the module as the host does (any method: the module's answer to unknown ones is tested too). */
   send(channel: string, method: string, args: WireValue = null): Promise<BridgeMessage> {
     const id = this.nextId++;
     return new Promise((resolve) => {
