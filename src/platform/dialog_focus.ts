@@ -32,17 +32,14 @@ export function useDialogFocus(box: RefObject<HTMLElement>): void {
     box.current?.focus();
     return () => {
       if (!opener) return;
-      const restore = (): boolean => {
-        const target = returnTarget(opener, ancestors);
-        target?.focus();
-        return target !== null && document.activeElement === target;
-      };
-      // The page under the dialog may still be inert in this update: then once
-      // the frame is drawn, unless something else has taken the focus meanwhile.
-      if (!restore())
-        requestAnimationFrame(() => {
-          if (document.activeElement === document.body || document.activeElement === null) restore();
-        });
+      const restore = () => returnTarget(opener, ancestors)?.focus();
+      restore();
+      // The page under the dialog may still be inert in this update, or may
+      // replace the control in the next one (JOIN NOW becomes START): once the
+      // frame is drawn, again, unless something else has taken the focus.
+      requestAnimationFrame(() => {
+        if (document.activeElement === document.body || document.activeElement === null) restore();
+      });
     };
   }, [box]);
 }
