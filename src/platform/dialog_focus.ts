@@ -8,6 +8,9 @@ import { useEffect } from 'preact/hooks';
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** How long after a dialog closed a lost focus is still put back. */
+const RESTORE_FRAMES = 10;
+
 function focusables(box: HTMLElement): HTMLElement[] {
   return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (e) => !e.closest('[inert], [aria-hidden="true"]') && e.getClientRects().length > 0,
@@ -35,11 +38,14 @@ export function useDialogFocus(box: RefObject<HTMLElement>): void {
       const restore = () => returnTarget(opener, ancestors)?.focus();
       restore();
       // The page under the dialog may still be inert in this update, or may
-      // replace the control in the next one (JOIN NOW becomes START): once the
-      // frame is drawn, again, unless something else has taken the focus.
-      requestAnimationFrame(() => {
+      // replace the control in one of the next (JOIN NOW becomes START): for a
+      // few frames, a focus that fell to the body goes there again.
+      let frames = 0;
+      const watch = () => {
         if (document.activeElement === document.body || document.activeElement === null) restore();
-      });
+        if (++frames < RESTORE_FRAMES) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
     };
   }, [box]);
 }

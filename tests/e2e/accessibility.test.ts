@@ -5,9 +5,9 @@
 // fixed design requires are allowed, each listed once below with its reason.
 // Then what a screen reader hears: names, the expanded state, the live region.
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { axeViolations, type Exception } from './axe';
-import { openSim, type Sim, type SimOptions, settled } from './sim';
+import { closeSimsAfterEach, openSim, type Sim, type SimOptions } from './sim';
 
 const EXCEPTIONS: Exception[] = [
   {
@@ -45,18 +45,12 @@ const EXCEPTIONS: Exception[] = [
 ];
 
 let sim: Sim | null = null;
+closeSimsAfterEach();
 
-afterEach(async () => {
-  if (!sim) return;
-  const problems = sim.problems();
-  await sim.close();
-  sim = null;
-  expect(problems).toEqual([]);
-});
-
-/** Covers decoded, animations finished, nothing moving for a few frames. */
-async function still(frame: Frame): Promise<void> {
-  // The spinner turns for ever; every other animation ends.
+/** Axe on the frame as it is now; each finding as "state: rule target «text»". */
+async function audit(frame: Frame, state: string): Promise<string[]> {
+  await sim!.settle(frame);
+  // Colours are measured: transitions (a dialog fading in) must have ended. The spinner turns for ever.
   await frame.evaluate(() =>
     Promise.all(
       document
@@ -65,16 +59,6 @@ async function still(frame: Frame): Promise<void> {
         .map((a) => a.finished.catch(() => {})),
     ),
   );
-  await settled(
-    frame,
-    "[document.body.innerHTML.length, document.querySelectorAll('canvas').length, [...document.querySelectorAll('.chd-scroll, .sc-overview__body, .over-scroll-none')].map((e) => e.scrollTop).join()].join('/')",
-    4,
-  );
-}
-
-/** Axe on the frame as it is now; each finding as "state: rule target «text»". */
-async function audit(frame: Frame, state: string): Promise<string[]> {
-  await still(frame);
   return (await axeViolations(frame, EXCEPTIONS)).map((v) => `${state}: ${v.rule} ${v.target} «${v.text}»`);
 }
 

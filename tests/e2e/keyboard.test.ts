@@ -3,18 +3,11 @@
 // and dark, and both challenge dialogs (focus in, kept in, Escape refused,
 // focus back where the dialog was opened).
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openSim, type Sim, type SimOptions } from './sim';
+import { describe, expect, it } from 'vitest';
+import { closeSimsAfterEach, openSim, type Sim, type SimOptions } from './sim';
 
 let sim: Sim | null = null;
-
-afterEach(async () => {
-  if (!sim) return;
-  const problems = sim.problems();
-  await sim.close();
-  sim = null;
-  expect(problems).toEqual([]);
-});
+closeSimsAfterEach();
 
 /** The focused element's name as a screen reader gives it, roughly: its label, else its text. */
 function focused(frame: Frame): Promise<string> {
