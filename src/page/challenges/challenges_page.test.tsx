@@ -68,7 +68,7 @@ describe('ChallengesPage', () => {
       challengeItemJson({ id: 100 + i, title: `Dance ${i + 1}` }),
     );
     start('en', programme);
-    await screen.findByRole('button', { name: 'Dance-Off, SPECIAL, JOIN NOW' });
+    await screen.findByRole('button', { name: /^SPECIAL, JOIN NOW, Dance-Off, / });
     // No layout here: the rows the estimated card height fills the window with.
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((r) => [r.getAttribute('aria-posinset'), r.getAttribute('aria-setsize')])).toEqual([
