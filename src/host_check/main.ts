@@ -38,12 +38,23 @@ async function decodePicture(bytes: Uint8Array): Promise<boolean> {
   }
 }
 
+/** The safe-area insets the WebView reports, which the screens lay out by. */
+function insetsText(): string {
+  const probe = element('div', undefined, 'insets-probe');
+  document.body.append(probe);
+  const style = getComputedStyle(probe);
+  const text = `safe-area insets: top ${style.paddingTop}, bottom ${style.paddingBottom}, left ${style.paddingLeft}, right ${style.paddingRight}`;
+  probe.remove();
+  return text;
+}
+
 function render(check: HostCheck | null, transport: string, state: string): void {
   root.replaceChildren();
   root.append(element('h1', 'Host conformance check'));
   root.append(
     element('p', `Protocol ${PROTOCOL_VERSION} · module ${MODULE_VERSION} · ${transport} · ${state}`, 'meta'),
   );
+  root.append(element('p', insetsText(), 'meta'));
   if (!check) return;
   const actions = element('ol', undefined, 'actions');
   for (const action of check.actions) {
@@ -55,28 +66,27 @@ function render(check: HostCheck | null, transport: string, state: string): void
   root.append(actions);
   const table = element('table');
   const head = element('tr');
-  for (const title of ['check', 'result', 'reason']) head.append(element('th', title));
+  for (const title of ['result', 'check and reason']) head.append(element('th', title));
   table.append(element('thead'), element('tbody'));
   table.tHead!.append(head);
   for (const result of check.results) {
     const row = element('tr', undefined, result.passed ? 'pass' : 'fail');
-    row.append(
-      element('td', result.check),
-      element('td', result.passed ? 'pass' : 'FAIL'),
-      element('td', result.reason),
-    );
+    const what = element('td');
+    what.append(element('div', result.check, 'check'), element('div', result.reason, 'reason'));
+    row.append(element('td', result.passed ? 'pass' : 'FAIL', 'result'), what);
     table.tBodies[0]!.append(row);
   }
   root.append(table);
 }
 
 function begin(transport: Transport, kind: string): void {
+  let state = 'running';
   const check = new HostCheck(transport, {
     replyTimeoutMs: seconds('timeout', 5),
     actionTimeoutMs: seconds('wait', 60),
     quietMs: 500,
     decodePicture,
-    onChange: () => render(check, kind, 'running'),
+    onChange: () => render(check, kind, state),
   });
   let started = false;
   const start = () => {
@@ -84,7 +94,11 @@ function begin(transport: Transport, kind: string): void {
     started = true;
     render(check, kind, 'running');
     void check.run().then((report) => {
-      render(check, kind, report.passed ? 'PASSED' : 'FAILED');
+      const failed = report.results.filter((r) => !r.passed).length;
+      state = report.passed
+        ? `PASSED, ${report.results.length} checks`
+        : `FAILED, ${failed} of ${report.results.length} checks`;
+      render(check, kind, state);
       document.title = `host check: ${report.passed ? 'passed' : 'failed'}`;
       document.documentElement.dataset.hostCheck = report.passed ? 'passed' : 'failed';
     });
