@@ -1,4 +1,3 @@
-import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { shipPlugin } from './scripts/vite_ship_plugin';
 
@@ -6,7 +5,7 @@ import { shipPlugin } from './scripts/vite_ship_plugin';
 // loader), so every URL in the output must be relative.
 export default defineConfig({
   base: './',
-  plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false }), shipPlugin({ licences: true })],
+  plugins: [shipPlugin({ licences: true })],
   build: {
     outDir: 'dist',
     target: 'es2020',
