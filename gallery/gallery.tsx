@@ -10,11 +10,14 @@ import '../src/styles/base.css';
 import './gallery.css';
 import { type ComponentChildren, render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import '../src/l10n/app_localizations';
 import { LocalizationsScope, useAppLocalizations } from '../src/l10n/localizations_scope';
+import { LoadingStatusNotifier } from '../src/platform/loading_status';
 import { Locale } from '../src/platform/locale';
 import { setMediaOverrides } from '../src/platform/media';
 import { NavigatorState, NavigatorView } from '../src/platform/navigator';
 import { PullToRefresh, PullToRefreshController } from '../src/platform/pull_to_refresh';
+import { settled } from '../src/platform/settle';
 import type { SystemUiOverlayStyle } from '../src/platform/system_ui';
 import { FakeHost } from '../src/platform/testing/fake_host';
 import { FitText } from '../src/platform/text_fit';
@@ -25,7 +28,7 @@ import { ThemeUtils } from '../src/utils/theme_utils';
 import { DanceHeader } from '../src/widgets/dance_header';
 import { DottedPainter } from '../src/widgets/dotted_painter';
 import { LoadAssetImage } from '../src/widgets/load_image';
-import { LoadingStatusView, type LoadingStatusViewState } from '../src/widgets/loading_status_view';
+import { LoadingStatusView } from '../src/widgets/loading_status_view';
 import { ChallengeAppBar, MyAppBar } from '../src/widgets/my_app_bar';
 import { MyButton } from '../src/widgets/my_button';
 import { NativeImageView } from '../src/widgets/native_image';
@@ -42,11 +45,14 @@ export interface GalleryEvent {
 export interface GalleryApi {
   readonly events: GalleryEvent[];
   ready: boolean;
-  status: LoadingStatusViewState | null;
+  /** The status case's status. */
+  readonly status: LoadingStatusNotifier;
   setPulseShown(shown: boolean): void;
   preferredHeight(headline: string, screenWidth: number): number;
   /** Milliseconds the pull case's refresh takes before it reports finished. */
   refreshMs: number;
+  /** The module's "settled" barrier: resolves once the page has stayed still for a few frames. */
+  settled(): Promise<void>;
 }
 
 declare global {
@@ -67,13 +73,14 @@ let pulseListener: ((shown: boolean) => void) | null = null;
 const api: GalleryApi = {
   events,
   ready: false,
-  status: null,
+  status: new LoadingStatusNotifier(),
   setPulseShown: (shown) => pulseListener?.(shown),
   preferredHeight(headline, screenWidth) {
     ScreenUtils.screenWidth = screenWidth;
     return MyAppBar.preferredSize(headline).height;
   },
   refreshMs: 300,
+  settled,
 };
 window.gallery = api;
 
@@ -153,30 +160,28 @@ function StatusStrip() {
 // Cases
 
 function StatusViews() {
-  const error = useRef<LoadingStatusViewState>(null);
-  useEffect(() => {
-    error.current?.showError();
-  }, []);
+  const [loading] = useState(() => new LoadingStatusNotifier());
+  const [error] = useState(() => {
+    const status = new LoadingStatusNotifier();
+    status.set('error');
+    return status;
+  });
   return (
     <>
       <Frame title="LoadingStatusView · loading" height={220}>
-        <LoadingStatusView onRetry={() => log('retry')} followDarkMode />
+        <LoadingStatusView status={loading} onRetry={() => log('retry')} followDarkMode />
       </Frame>
       <Frame title="LoadingStatusView · error (tap the block)" height={260}>
-        <LoadingStatusView stateRef={error} onRetry={() => log('retry')} followDarkMode />
+        <LoadingStatusView status={error} onRetry={() => log('retry')} followDarkMode />
       </Frame>
     </>
   );
 }
 
 function StatusCase() {
-  const key = useRef<LoadingStatusViewState>(null);
-  useEffect(() => {
-    api.status = key.current;
-  });
   return (
     <div class="gallery-fill">
-      <LoadingStatusView stateRef={key} onRetry={onRetry} followDarkMode />
+      <LoadingStatusView status={api.status} onRetry={onRetry} followDarkMode />
     </div>
   );
 }
@@ -384,7 +389,7 @@ function PullList({ fill }: { fill?: boolean }) {
 function Pictures() {
   const ratio = window.devicePixelRatio || 1;
   return (
-    <Frame title="LoadAssetImage and NativeImageView (cover, decoded at cacheWidth)">
+    <Frame title="LoadAssetImage and NativeImageView (cover, decoded to cover its box)">
       <div class="gallery-pictures">
         <LoadAssetImage
           name="challenges/icon_empty"

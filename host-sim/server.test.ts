@@ -80,6 +80,8 @@ describe('backend endpoints', () => {
     ['/sim/net', { method: 'getNativeNetBridge', url: 5 }],
     ['/sim/backend', { op: 'explode' }],
     ['/sim/backend', { op: 'setCurrentPracticeDay', day: 'x' }],
+    ['/sim/backend', { op: 'setFixtureSizes', planDays: 400 }],
+    ['/sim/backend', { op: 'setFixtureSizes', listSize: '600' }],
   ])('refuses a bad request to %s', async (path, body) => {
     expect((await post(path, body)).status).toBe(400);
   });
@@ -101,6 +103,26 @@ describe('backend endpoints', () => {
     expect((await (await at('/sim/backend')).json()).controls.currentPracticeDay).not.toBe(3);
     const reset = await (await post('/sim/backend', { op: 'reset' }, a)).json();
     expect(reset.controls.currentPracticeDay).not.toBe(3);
+  });
+
+  it('serves a year-long plan and a long programme list to the session that asks', async () => {
+    const b = { 'X-Sim-Session': 'sizes' };
+    expect(
+      (await post('/sim/backend', { op: 'setFixtureSizes', planDays: 365, listSize: 600 }, b)).status,
+    ).toBe(200);
+    const net = async (url: string, headers?: Record<string, string>) =>
+      JSON.parse(
+        (
+          await (
+            await post('/sim/net', { method: 'getNativeNetBridge', url, params: { page: 1 } }, headers)
+          ).json()
+        ).text,
+      );
+    expect((await net('ob/program/detail', b)).day_list).toHaveLength(365);
+    expect((await net('challenge/programList', b)).list).toHaveLength(600);
+    expect((await net('challenge/programList')).list).toHaveLength(8);
+    const deep = (await net('challenge/programList', b)).list.at(-1);
+    expect((await at(`/sim/image?url=${encodeURIComponent(deep.cover_image)}`)).status).toBe(200);
   });
 });
 

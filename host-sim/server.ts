@@ -250,6 +250,17 @@ export async function startSimServer(options: SimServerOptions = {}): Promise<Si
       case 'setCurrentPracticeDay':
         backend.setCurrentPracticeDay(integer(body, 'day'));
         break;
+      case 'setFixtureSizes':
+        try {
+          backend.setFixtureSizes({
+            ...('planDays' in body ? { planDays: integer(body, 'planDays') } : {}),
+            ...('listSize' in body ? { listSize: integer(body, 'listSize') } : {}),
+          });
+        } catch (error) {
+          if (error instanceof RangeError) throw new HttpError(400, error.message);
+          throw error;
+        }
+        break;
       case 'reset':
         backend.reset();
         break;

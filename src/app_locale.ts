@@ -1,8 +1,8 @@
 // The locale a root runs in: the one fixed by the entry argument, else the
 // device's best match among the supported locales.
 
-import { AppLocalizations } from './l10n/app_localizations';
-import { resolveDeviceLocale } from './l10n/resolve_locale';
+import { AppLocalizations } from './l10n/app_localizations_base';
+import { parseTag, resolveDeviceLocale } from './l10n/resolve_locale';
 import { Locale } from './platform/locale';
 
 const FALLBACK = new Locale('en');
@@ -13,7 +13,8 @@ export function resolveAppLocale(fixed: Locale | null, deviceLanguages: readonly
   // A device none of whose languages the module has gets English rather than
   // the first supported locale.
   const anyLanguage = deviceLanguages.some((tag) => {
-    const language = Locale.parse(tag).languageCode;
+    // The resolver's own parser: a tag it cannot read must not count here either.
+    const language = parseTag(tag)?.languageCode;
     return supported.some((l) => l.languageCode === language);
   });
   return anyLanguage ? resolveDeviceLocale(deviceLanguages, supported) : FALLBACK;

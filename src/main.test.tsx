@@ -31,6 +31,8 @@ describe('locale of entry argument 0', () => {
     expect(resolveAppLocale(null, ['zh-Hant-HK', 'en']).toString()).toBe('zh_HK');
     expect(resolveAppLocale(null, ['pt-BR']).toString()).toBe('pt');
     expect(resolveAppLocale(null, ['ko-KR']).toString()).toBe('en');
+    expect(resolveAppLocale(null, ['en-']).toString()).toBe('en');
+    expect(resolveAppLocale(null, [' fr']).toString()).toBe('fr');
     expect(resolveAppLocale(_getLocale(['8']), ['ja-JP']).toString()).toBe('de');
   });
 });

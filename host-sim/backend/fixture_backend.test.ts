@@ -479,3 +479,53 @@ describe('plan state', () => {
     expect(plan(b).current_practice_day).toBe(8);
   });
 });
+
+describe('fixture sizes', () => {
+  it('a year-long plan keeps the weekly rhythm and starts as the 28-day plan does, ids included', () => {
+    const short = days(new FixtureBackend());
+    const b = new FixtureBackend({ planDays: 365 });
+    const year = days(b);
+    expect(year).toHaveLength(365);
+    expect(year.slice(0, 28)).toEqual(short);
+    expect(year[364]!.practice_date).toBe('2027-12-13');
+    expect(plan(b)).toMatchObject({ end_date: '2027-12-13', is_expire: 0 });
+    expect(year.filter((d) => d.day_order === 0).map((d) => d.index % 7)).toEqual(Array(52).fill(4));
+    const ids = year.flatMap((d) => d.session_list.map((s) => s.session_id));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(plan(b).session_count).toBe(ids.length);
+  });
+
+  it('a 600-entry list starts with the catalogue; its generated entries have details, join and play', () => {
+    const b = new FixtureBackend({ listSize: 600 });
+    const items = programList(b);
+    expect(items).toHaveLength(600);
+    expect(items.slice(0, 8)).toEqual(programList(new FixtureBackend()));
+    expect(new Set(items.map((c) => c.id)).size).toBe(600);
+    for (const item of items) expectShape(item, LIST_ITEM, `item ${item.id}`);
+    const last = items.filter((c) => c.url === '' && c.status === 0).at(-1)!;
+    const d = detail(b, String(last.id));
+    expectShape(d, DETAIL, `detail ${last.id}`);
+    expect(d).toMatchObject({ title: last.title, total_count: 7, complete_count: 0 });
+    expect(post(b, 'challenge/programJoin', { program_id: last.id })).toEqual(OK);
+    b.finishChallengeWorkout(last.id, (d.session_list[0] as JsonObject).session_id as number);
+    expect(detail(b, String(last.id))).toMatchObject({ status: 1, complete_count: 1 });
+  });
+
+  it('sizes change what is served and keep progress; reset keeps them; out-of-range sizes throw', () => {
+    const b = new FixtureBackend();
+    b.finishPlanSession(103);
+    b.setFixtureSizes({ planDays: 365, listSize: 0 });
+    expect(b.sizes).toEqual({ planDays: 365, listSize: 0 });
+    expect(session(b, 103)).toMatchObject({ status: 1 });
+    expect(programList(b)).toEqual([]);
+    b.setFixtureSizes({ listSize: 3 });
+    expect(programList(b).map((c) => c.id)).toEqual([12, 11, 17]);
+    expect(days(b)).toHaveLength(365);
+    b.reset();
+    expect(b.sizes).toEqual({ planDays: 365, listSize: 3 });
+    for (const sizes of [{ planDays: 0 }, { planDays: 366 }, { listSize: 601 }, { listSize: 1.5 }]) {
+      expect(() => b.setFixtureSizes(sizes)).toThrow(RangeError);
+    }
+    expect(b.sizes).toEqual({ planDays: 365, listSize: 3 });
+  });
+});

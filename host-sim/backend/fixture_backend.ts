@@ -6,12 +6,15 @@
 import {
   CHALLENGES,
   type ChallengeFixture,
+  MAX_PLAN_DAYS,
   type MediaFixture,
   NEW_CHALLENGE_IDS,
-  PLAN,
   type PlanDayFixture,
+  type PlanFixture,
   type PlanSessionFixture,
   PROGRAMME_LIST_IDS,
+  planOfDays,
+  programmeListIds,
   type SongFixture,
   type WorkoutFixture,
 } from './fixture_data';
@@ -23,7 +26,16 @@ export interface BackendControls {
   currentPracticeDay: number;
 }
 
+/** How much the backend serves: the plan's length and the programme list's. */
+export interface FixtureSizes {
+  /** Days in the plan (28; up to 365 for a year's plan). */
+  planDays: number;
+  /** Entries on the programme list (8; 0 to 600 for an empty or a long list). */
+  listSize: number;
+}
+
 const DEFAULT_CONTROLS: BackendControls = { currentPracticeDay: 8 };
+const DEFAULT_SIZES: FixtureSizes = { planDays: 28, listSize: PROGRAMME_LIST_IDS.length };
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -52,12 +64,19 @@ export class FixtureBackend {
   private _controls: BackendControls;
   private _challenges = new Map<number, ChallengeState>();
   private _planSessions = new Map<number, PlanSessionState>();
+  private _sizes: FixtureSizes;
+  private _planFixture: PlanFixture;
+  private _listIds: readonly number[];
   private readonly _routes: ReadonlyMap<string, Route>;
 
-  constructor(options?: Partial<BackendControls>) {
+  constructor(options?: Partial<BackendControls & FixtureSizes>) {
     const day = options?.currentPracticeDay ?? DEFAULT_CONTROLS.currentPracticeDay;
     this._initialControls = { currentPracticeDay: checkedDay(day) };
     this._controls = { ...this._initialControls };
+    this._sizes = { ...DEFAULT_SIZES };
+    this._planFixture = planOfDays(this._sizes.planDays);
+    this._listIds = programmeListIds(this._sizes.listSize);
+    this.setFixtureSizes(options ?? {});
     this._routes = new Map<string, Route>([
       ['ob/program/detail', { method: 'getNativeNetBridge', answer: () => this._plan() }],
       ['challenge/programList', { method: 'getNativeNetBridge', answer: (p) => this._programList(p) }],
@@ -116,11 +135,31 @@ export class FixtureBackend {
     this._controls.currentPracticeDay = checkedDay(day);
   }
 
+  /**
+   * Serves a plan of another length or a programme list of another size. Progress is kept: the
+   * longer catalogue holds the shorter one, with the same ids. Out-of-range sizes throw RangeError.
+   */
+  setFixtureSizes(sizes: Partial<FixtureSizes>): void {
+    const next = {
+      planDays: sizes.planDays ?? this._sizes.planDays,
+      listSize: sizes.listSize ?? this._sizes.listSize,
+    };
+    const plan = planOfDays(next.planDays);
+    const list = programmeListIds(next.listSize);
+    this._planFixture = plan;
+    this._listIds = list;
+    this._sizes = next;
+  }
+
+  get sizes(): FixtureSizes {
+    return { ...this._sizes };
+  }
+
   get controls(): BackendControls {
     return { ...this._controls };
   }
 
-  /** Back to the initial fixture state, with the current day given at construction. */
+  /** Back to the initial fixture state, with the current day given at construction; the sizes stay as set. */
   reset(): void {
     this._controls = { ...this._initialControls };
     this._resetState();
@@ -138,7 +177,8 @@ export class FixtureBackend {
       });
     }
     this._planSessions = new Map();
-    for (const day of PLAN.days) {
+    // Every session of the longest plan, so that switching the plan's length keeps progress.
+    for (const day of planOfDays(MAX_PLAN_DAYS).days) {
       for (const s of day.sessions)
         this._planSessions.set(s.sessionId, { finishedNow: false, practicesNow: 0 });
     }
@@ -150,7 +190,8 @@ export class FixtureBackend {
     const current = this._controls.currentPracticeDay;
     let sessionCount = 0;
     let finishCount = 0;
-    const dayList = PLAN.days.map((day) => {
+    const plan = this._planFixture;
+    const dayList = plan.days.map((day) => {
       const sessionList = day.sessions.map((s) => {
         const progress = this._planSessionProgress(day, s);
         sessionCount += 1;
@@ -165,13 +206,13 @@ export class FixtureBackend {
       };
     });
     return {
-      program_id: PLAN.programId,
+      program_id: plan.programId,
       session_count: sessionCount,
       finish_count: finishCount,
-      begin_date: PLAN.beginDate,
-      end_date: PLAN.endDate,
+      begin_date: plan.beginDate,
+      end_date: plan.endDate,
       status: 1,
-      is_expire: current > PLAN.days.length ? 1 : 0,
+      is_expire: current > plan.days.length ? 1 : 0,
       current_practice_day: current,
       day_list: dayList,
     };
@@ -194,7 +235,7 @@ export class FixtureBackend {
 
   private _programList(params: Record<string, unknown>): Json {
     const page = pageNumber(params.page);
-    const ids = page === 1 ? PROGRAMME_LIST_IDS : [];
+    const ids = page === 1 ? this._listIds : [];
     return { list: ids.map((id) => this._listItem(CHALLENGES.get(id)!)), page, has_more: 0 };
   }
 

@@ -1,4 +1,5 @@
-// The fixed catalogue behind the fixture backend: a 28-day plan and the challenges with their workouts.
+// The fixed catalogue behind the fixture backend: a 28-day plan (up to a year on request) and the challenges
+// with their workouts (a programme list of up to 600 entries on request).
 // Everything here is static and deterministic; what changes while the simulator runs (statuses, counts,
 // flags) lives in FixtureBackend. Addresses point at hosts that nobody fetches: covers are mapped to
 // generated pictures by covers.ts, video addresses are only carried along.
@@ -208,8 +209,11 @@ function mediaFor(family: 'plan' | 'workout', id: number, minutes: number, licen
 
 const PLAN_BEGIN = '2026-12-14';
 const PLAN_DAYS = 28;
-const REST_DAYS = new Set([4, 11, 18, 25]);
-const TWO_SESSION_DAYS = new Set([2, 9, 16, 23]);
+/** The longest plan the backend serves: a year, for measuring the overview at scale. */
+export const MAX_PLAN_DAYS = 365;
+// Weekly rhythm: rest on days 4, 11, 18, 25, …; two sessions on days 2, 9, 16, 23, ….
+const isRestDay = (index: number) => index % 7 === 4;
+const isTwoSessionDay = (index: number) => index % 7 === 2;
 /** is_trial 1: one session on a past day (3) and one on a future day (20) at the default current day 8. */
 const TRIAL_SESSIONS = new Set([104, 120]);
 /** Finished before the simulator started (shown only while their day is before the current day). */
@@ -261,20 +265,21 @@ function addDays(isoDate: string, days: number): string {
   return date.toISOString().slice(0, 10);
 }
 
-function buildPlan(): PlanFixture {
+/** The plan of `dayCount` days; its first 28 days are the default plan's, with the same session ids. */
+function buildPlan(dayCount: number): PlanFixture {
   const days: PlanDayFixture[] = [];
   let nextSessionId = 101;
   let trainingDay = 0;
-  for (let index = 1; index <= PLAN_DAYS; index++) {
+  for (let index = 1; index <= dayCount; index++) {
     const practiceDate = addDays(PLAN_BEGIN, index - 1);
-    if (REST_DAYS.has(index)) {
+    if (isRestDay(index)) {
       // The backend sends a rest day with no sessions; the module adds its own placeholder card.
       days.push({ index, dayOrder: 0, practiceDate, sessions: [] });
       continue;
     }
     trainingDay += 1;
     const sessions: PlanSessionFixture[] = [];
-    const count = TWO_SESSION_DAYS.has(index) ? 2 : 1;
+    const count = isTwoSessionDay(index) ? 2 : 1;
     for (let s = 0; s < count; s++) {
       const sessionId = nextSessionId++;
       const n = sessionId - 101;
@@ -300,10 +305,29 @@ function buildPlan(): PlanFixture {
     }
     days.push({ index, dayOrder: trainingDay, practiceDate, sessions });
   }
-  return { programId: 30128, beginDate: PLAN_BEGIN, endDate: addDays(PLAN_BEGIN, PLAN_DAYS - 1), days };
+  return { programId: 30128, beginDate: PLAN_BEGIN, endDate: addDays(PLAN_BEGIN, dayCount - 1), days };
 }
 
-export const PLAN: PlanFixture = buildPlan();
+export const PLAN: PlanFixture = buildPlan(PLAN_DAYS);
+const LONGEST_PLAN = buildPlan(MAX_PLAN_DAYS);
+const plans = new Map<number, PlanFixture>([[PLAN_DAYS, PLAN]]);
+
+/** A plan of 1..MAX_PLAN_DAYS days, the default one extended (or cut) in the same weekly rhythm. */
+export function planOfDays(dayCount: number): PlanFixture {
+  if (!Number.isInteger(dayCount) || dayCount < 1 || dayCount > MAX_PLAN_DAYS) {
+    throw new RangeError(`a plan has 1 to ${MAX_PLAN_DAYS} days, got ${String(dayCount)}`);
+  }
+  let plan = plans.get(dayCount);
+  if (!plan) {
+    plan = {
+      ...LONGEST_PLAN,
+      days: LONGEST_PLAN.days.slice(0, dayCount),
+      endDate: addDays(PLAN_BEGIN, dayCount - 1),
+    };
+    plans.set(dayCount, plan);
+  }
+  return plan;
+}
 
 // -------------------------------------------------------------------------------------------- workouts
 
@@ -549,12 +573,50 @@ function buildChallenge(seed: ChallengeSeed): ChallengeFixture {
   };
 }
 
-export const CHALLENGES: ReadonlyMap<number, ChallengeFixture> = new Map(
-  CHALLENGE_SEEDS.map((seed) => [seed.id, buildChallenge(seed)]),
-);
-
 /** "challenge/programList", page 1, in the backend's order. */
 export const PROGRAMME_LIST_IDS: readonly number[] = [12, 11, 17, 14, 13, 15, 16, 18];
+/** The longest programme list the backend serves, for measuring the list at scale. */
+export const MAX_LIST_SIZE = 600;
+const GENERATED_FIRST_ID = 1001;
+const GENERATED_WORKOUTS = 7;
+
+/**
+ * Challenges that lengthen the programme list beyond the catalogue: variations of the list's own
+ * (same statuses, web or not), each native one with a short set of workouts, so that a card deep
+ * in a long list opens, joins and plays like any other.
+ */
+function generatedSeeds(): ChallengeSeed[] {
+  const bases = PROGRAMME_LIST_IDS.map((id) => CHALLENGE_SEEDS.find((s) => s.id === id)!);
+  return Array.from({ length: MAX_LIST_SIZE - PROGRAMME_LIST_IDS.length }, (_, i) => {
+    const base = bases[i % bases.length]!;
+    const workouts = base.web ? 0 : GENERATED_WORKOUTS;
+    const completeCount =
+      base.status === 2 ? workouts : base.status === 0 || base.web ? 0 : Math.min(i % workouts, workouts - 1);
+    return {
+      ...base,
+      id: GENERATED_FIRST_ID + i,
+      title: `${base.title} · ${Math.floor(i / bases.length) + 2}`,
+      workouts,
+      completeCount,
+    };
+  });
+}
+
+export const CHALLENGES: ReadonlyMap<number, ChallengeFixture> = new Map(
+  [...CHALLENGE_SEEDS, ...generatedSeeds()].map((seed) => [seed.id, buildChallenge(seed)]),
+);
+
+/** Page 1 of a programme list of `size` entries (0..MAX_LIST_SIZE): the catalogue's first, then generated ones. */
+export function programmeListIds(size: number): readonly number[] {
+  if (!Number.isInteger(size) || size < 0 || size > MAX_LIST_SIZE) {
+    throw new RangeError(`a programme list has 0 to ${MAX_LIST_SIZE} entries, got ${String(size)}`);
+  }
+  if (size <= PROGRAMME_LIST_IDS.length) return PROGRAMME_LIST_IDS.slice(0, size);
+  return [
+    ...PROGRAMME_LIST_IDS,
+    ...Array.from({ length: size - PROGRAMME_LIST_IDS.length }, (_, i) => GENERATED_FIRST_ID + i),
+  ];
+}
 /** "newChallenge/list". */
 export const NEW_CHALLENGE_IDS: readonly number[] = [51, 52, 53];
 
@@ -582,7 +644,7 @@ function buildCoverIndex(): Map<string, CoverEntry> {
       index.set(m.copyrightMusicCoverImage, { kind: 'music', title: m.copyrightMusicTitle });
     }
   };
-  for (const day of PLAN.days) {
+  for (const day of LONGEST_PLAN.days) {
     for (const s of day.sessions) {
       index.set(s.coverImage, { kind: 'plan', title: s.title });
       media(s);

@@ -30,6 +30,19 @@ const host = new SimHost({
 window.sim = createSimApi(host, (layerId) => finishCurrent(host, layerId));
 matchMedia('(prefers-color-scheme: dark)').addEventListener('change', () => host.systemBrightnessChanged());
 
+// "?plan=365&list=600": a year's plan and a programme list of 600 entries (any 1..365 days, 0..600
+// entries). The page's own screens always get what its address says; embedded ones only when asked.
+const sizes = {
+  ...(params.has('plan') ? { planDays: Number(params.get('plan')) } : {}),
+  ...(params.has('list') ? { listSize: Number(params.get('list')) } : {}),
+};
+if (!host.embed || Object.keys(sizes).length) {
+  // A size out of range is refused by the server; the catalogue then stays as it was.
+  await host
+    .backend('setFixtureSizes', host.embed ? sizes : { planDays: 28, listSize: 8, ...sizes })
+    .catch(() => undefined);
+}
+
 if (!host.embed) {
   host.openInitialScreens();
   void host.refreshBackendControls();

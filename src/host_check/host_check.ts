@@ -8,7 +8,7 @@
 import { ChallengeItemEntity } from '../bean/challenge_item_entity';
 import { ChallengesDetailEntity, type ChallengesDetailSessionList } from '../bean/challenges_detail_entity';
 import { SmartCoachDetailEntity } from '../bean/smart_coach_detail_entity';
-import type { BridgeMessage, ReplyMessage, WireValue } from '../platform/codec';
+import type { IncomingMessage, ReplyMessage, WireValue } from '../platform/codec';
 import { MODULE_VERSION } from '../platform/module_info';
 import {
   type AnswerKind,
@@ -49,7 +49,8 @@ export interface HostCheckOptions {
   onChange?: () => void;
 }
 
-type Answer = { kind: 'reply'; reply: ReplyMessage } | { kind: 'timeout' };
+type Answer =
+  { kind: 'reply'; reply: ReplyMessage } | { kind: 'timeout' } | { kind: 'unreadable'; reason: string };
 
 const NOT_IMPLEMENTED = 'notImplemented';
 const PROBE_METHOD = 'hostCheckNoSuchMethod';
@@ -92,9 +93,10 @@ export class HostCheck {
   ];
   /** Replies per id, duplicates included. */
   private readonly _replies = new Map<number, ReplyMessage[]>();
-  private readonly _waiting = new Map<number, (reply: ReplyMessage) => void>();
+  private readonly _waiting = new Map<number, (answer: Answer) => void>();
   private readonly _callNames = new Map<number, string>();
   private readonly _strayReplies: number[] = [];
+  private readonly _unreadable: string[] = [];
   private _lifecycleAway = false;
   private _nextId = 1;
   private _actionsDone: (() => void) | null = null;
@@ -340,7 +342,7 @@ export class HostCheck {
   private async _probeUnknownMethod(): Promise<void> {
     const name = `dance_channel.${PROBE_METHOD} (no such method, bytes in the argument)`;
     const answer = await this._call('dance_channel', PROBE_METHOD, new Uint8Array([0, 1, 2, 250, 255]), name);
-    if (answer.kind === 'timeout') return this._add(name, false, this._noReply());
+    if (answer.kind !== 'reply') return this._add(name, false, answerFailure(answer)!);
     const error = answer.reply.error;
     if (!error)
       return this._add(name, false, 'answered a result; answer {"error": {"code": "notImplemented"}}');
@@ -364,15 +366,24 @@ export class HostCheck {
         this._waiting.delete(id);
         resolve({ kind: 'timeout' });
       }, this._options.replyTimeoutMs);
-      this._waiting.set(id, (reply) => {
+      this._waiting.set(id, (answer) => {
         clearTimeout(timer);
-        resolve({ kind: 'reply', reply });
+        resolve(answer);
       });
       this._transport.send({ type: 'call', id, channel, method, args });
     });
   }
 
-  private _receive(message: BridgeMessage): void {
+  private _receive(message: IncomingMessage): void {
+    if (message.type === 'malformed') {
+      // A reply the module cannot read fails the call it names, like a wrong answer.
+      const resolve = message.id === null ? undefined : this._waiting.get(message.id);
+      if (message.of === 'reply' && message.id !== null && resolve) {
+        this._waiting.delete(message.id);
+        resolve({ kind: 'unreadable', reason: message.reason });
+      } else this._unreadable.push(message.reason);
+      return;
+    }
     if (message.type === 'reply') {
       if (!this._callNames.has(message.id)) {
         this._strayReplies.push(message.id);
@@ -383,7 +394,7 @@ export class HostCheck {
       this._replies.set(message.id, list);
       const resolve = this._waiting.get(message.id);
       this._waiting.delete(message.id);
-      resolve?.(message);
+      resolve?.({ kind: 'reply', reply: message });
       return;
     }
     if (message.type === 'start') {
@@ -441,6 +452,12 @@ export class HostCheck {
           `answered ${replies.length} times; answer every call once`,
         );
     }
+    if (this._unreadable.length > 0)
+      this._add(
+        'messages',
+        false,
+        `messages the module cannot read: ${[...new Set(this._unreadable)].join('; ')}`,
+      );
     if (this._strayReplies.length > 0)
       this._add(
         'replies',
@@ -448,10 +465,6 @@ export class HostCheck {
         `replies for ids never sent: ${[...new Set(this._strayReplies)].join(', ')}`,
       );
     else this._add('replies', true, 'one reply per call, none for unknown ids');
-  }
-
-  private _noReply(): string {
-    return `no reply within ${Math.round(this._options.replyTimeoutMs / 1000)} s; every call needs exactly one reply`;
   }
 
   private _add(check: string, passed: boolean, reason: string): void {
@@ -471,6 +484,7 @@ export class HostCheck {
 
 function answerFailure(answer: Answer): string | null {
   if (answer.kind === 'timeout') return 'no reply; every call needs exactly one reply';
+  if (answer.kind === 'unreadable') return `a reply the module cannot read: ${answer.reason}`;
   const error = answer.reply.error;
   if (!error) return null;
   if (error.code === NOT_IMPLEMENTED) return 'not implemented';

@@ -4,13 +4,7 @@
 // chosen by the language of the texts in use.
 
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsDe } from './app_localizations_de';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsIt } from './app_localizations_it';
-import { AppLocalizationsJa } from './app_localizations_ja';
-import { AppLocalizationsPt } from './app_localizations_pt';
-import { AppLocalizationsZh } from './app_localizations_zh';
+import { languageOf } from './languages';
 
 export interface AccessibilityLabels {
   readonly back: string;
@@ -34,10 +28,10 @@ const en: AccessibilityLabels = {
   close: 'Close',
 };
 
-// The zh_HK and zh_TW classes extend the zh one, whose texts are in traditional characters.
-const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, AccessibilityLabels]> = [
+// zh_HK and zh_TW have the zh texts, in traditional characters.
+const byLanguage: ReadonlyArray<readonly [string, AccessibilityLabels]> = [
   [
-    AppLocalizationsDe,
+    'de',
     {
       back: 'Zurück',
       settings: 'Einstellungen',
@@ -50,7 +44,7 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
     },
   ],
   [
-    AppLocalizationsEs,
+    'es',
     {
       back: 'Atrás',
       settings: 'Ajustes',
@@ -63,7 +57,7 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
     },
   ],
   [
-    AppLocalizationsFr,
+    'fr',
     {
       back: 'Retour',
       settings: 'Paramètres',
@@ -76,7 +70,7 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
     },
   ],
   [
-    AppLocalizationsIt,
+    'it',
     {
       back: 'Indietro',
       settings: 'Impostazioni',
@@ -89,7 +83,7 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
     },
   ],
   [
-    AppLocalizationsJa,
+    'ja',
     {
       back: '戻る',
       settings: '設定',
@@ -102,7 +96,7 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
     },
   ],
   [
-    AppLocalizationsPt,
+    'pt',
     {
       back: 'Voltar',
       settings: 'Configurações',
@@ -115,7 +109,7 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
     },
   ],
   [
-    AppLocalizationsZh,
+    'zh',
     {
       back: '返回',
       settings: '設定',
@@ -131,5 +125,6 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
 
 /** The labels in the language of `texts`; English for English and anything unknown. */
 export function accessibilityLabels(texts: AppLocalizations): AccessibilityLabels {
-  return byLanguage.find(([language]) => texts instanceof language)?.[1] ?? en;
+  const language = languageOf(texts);
+  return byLanguage.find(([code]) => code === language)?.[1] ?? en;
 }

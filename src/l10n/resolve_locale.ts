@@ -64,7 +64,8 @@ function matchOne(wanted: Locale, supported: readonly Locale[]): Locale | undefi
 
 // Intl.Locale canonicalises the tag (deprecated codes, case, region aliases)
 // and drops extensions ("-u-ca-…") that a plain split would misread.
-function parseTag(tag: string): Locale | null {
+/** A device language tag as the resolver reads it; null for one it cannot read. */
+export function parseTag(tag: string): Locale | null {
   try {
     const parsed = new Intl.Locale(tag.trim().replace(/_/g, '-'));
     // "und" (undetermined) has no language to match.

@@ -1,11 +1,9 @@
 // Stands in for a screen that is not built yet: names its route.
 
-import { useEffect } from 'preact/hooks';
+import { useFirstContentMark } from '../platform/first_content';
 
 export function PlaceholderPage({ route }: { route: string }) {
-  useEffect(() => {
-    performance.mark('first-content');
-  }, []);
+  useFirstContentMark(true);
   return (
     <main class="placeholder-page">
       <p>{route}</p>

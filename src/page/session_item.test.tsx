@@ -124,7 +124,6 @@ describe('card states', () => {
     setMediaOverrides({ platformBrightness: 'dark' });
     const { container } = renderItem(props());
     expect(look(container).icon).toBe('overview/icon_overview_unlock_dark.png');
-    expect(container.querySelector('.session-item--dark')).not.toBeNull();
   });
 
   it('speaks the state in the language of the texts', () => {

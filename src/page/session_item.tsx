@@ -10,13 +10,12 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useMediaQuery } from '../platform/media';
 import { ImageFormat } from '../utils/image_utils';
-import { ThemeUtils } from '../utils/theme_utils';
 import { DottedPainter } from '../widgets/dotted_painter';
 import { LoadAssetImage } from '../widgets/load_image';
 import { MyButton } from '../widgets/my_button';
 import { NativeImageView } from '../widgets/native_image';
 
-/** Cover width in logical pixels; covers are decoded at this times the device pixel ratio. */
+/** Cover width in logical pixels; covers whose box or picture size is unknown are decoded at this times the device pixel ratio. */
 export const COVER_WIDTH = 72;
 
 export interface SessionItemProps {
@@ -109,7 +108,8 @@ export class _SessionItemState {
 function SessionItemCard(props: SessionItemProps) {
   const t = useAppLocalizations();
   const media = useMediaQuery();
-  const dark = ThemeUtils.isSystemDark(media);
+  // The picture has a dark variant of its own; colours come from the root's brightness.
+  const dark = media.platformBrightness === 'dark';
   const item = new _SessionItemState(props);
   const { session, onTap, onPlay } = props;
   const words = accessibilityLabels(t);
@@ -121,7 +121,7 @@ function SessionItemCard(props: SessionItemProps) {
 
   return (
     <article
-      class={`session-item${dark ? ' session-item--dark' : ''}${control ? ` session-item--${control}` : ''}`}
+      class={control ? `session-item session-item--${control}` : 'session-item'}
       data-key={props.itemKey}
       aria-label={label}
     >
@@ -145,6 +145,7 @@ function SessionItemCard(props: SessionItemProps) {
             <NativeImageView
               url={session.coverImage}
               fit="cover"
+              kind="session"
               cacheWidth={Math.trunc(media.devicePixelRatio * COVER_WIDTH)}
             />
           )}

@@ -4,18 +4,18 @@
 
 import '../styles/overview.css';
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_scope';
-import { useMediaQuery } from '../platform/media';
+import { useFirstContentMark } from '../platform/first_content';
 import { useStateObject } from '../platform/state_object';
 import { ImageFormat } from '../utils/image_utils';
 import { OverScrollBehavior } from '../utils/over_scroll_behavior';
-import { ThemeUtils } from '../utils/theme_utils';
 import { LoadAssetImage } from '../widgets/load_image';
 import { LoadingStatusView } from '../widgets/loading_status_view';
 import { MyAppBar } from '../widgets/my_app_bar';
 import { SliverAppBarDelegate } from '../widgets/sliver_app_bar_delegate';
+import { hostPageContext } from './page_state';
 import { SessionItem } from './session_item';
 import {
   _SmartCoachOverviewState,
@@ -27,30 +27,18 @@ import {
   weekProgress,
 } from './smart_coach_overview_state';
 
-export { _SmartCoachOverviewState };
-
-// The benchmark's mark: set once per engine, when the weeks are first on screen.
-let firstContentMarked = false;
-
 export function SmartCoachOverview() {
   const [scroll] = useState(() => new OverviewScrollController());
-  const state = useStateObject(() => new _SmartCoachOverviewState({ scroll }));
+  const state = useStateObject(() => new _SmartCoachOverviewState(hostPageContext(), { scroll }));
   const t = useAppLocalizations();
-  const dark = ThemeUtils.isSystemDark(useMediaQuery());
-  const hasWeeks = state.weeks.length > 0;
+  useFirstContentMark(state.hasContent);
 
-  useEffect(() => {
-    if (!hasWeeks || firstContentMarked) return;
-    firstContentMarked = true;
-    performance.mark('first-content');
-  }, [hasWeeks]);
-
-  if (!hasWeeks) {
-    return <LoadingStatusView stateRef={state.loadingKey} onRetry={state.retry} followDarkMode={true} />;
+  if (!state.hasContent) {
+    return <LoadingStatusView status={state.status} onRetry={state.retry} followDarkMode={true} />;
   }
 
   return (
-    <main class={dark ? 'sc-overview sc-overview--dark' : 'sc-overview'}>
+    <main class="sc-overview">
       <MyAppBar
         title={t.kvrSmartcoachOverview}
         headline={usesSecondHeadline(state.goalId) ? t.kvrSmartCoachTitle2 : t.kvrSmartcoachTitle1}

@@ -7,7 +7,6 @@ import { captureDebugLog } from '../platform/debug_log';
 import { installPlatformErrorHook, resetErrorHooks } from '../platform/error_hooks';
 import { type Answer, FakeHost, held, hostError, nothing } from '../platform/testing/fake_host';
 import { ManualFrames } from '../platform/testing/manual_frames';
-import type { LoadingStatusViewState } from '../widgets/loading_status_view';
 import {
   _SmartCoachOverviewState,
   cardKey,
@@ -16,68 +15,43 @@ import {
   usesSecondHeadline,
   weekProgress,
 } from './smart_coach_overview_state';
+import { StateWatch, testPageContext } from './testing';
 
 const DANCE = 'dance_channel';
 const OVERVIEW = 'overview-multiple-flutters';
 
-/**
- * Stands in for the page's view: the loading status view is on screen exactly
- * while there are no weeks, and the cards of expanded weeks are on screen.
- */
-class FakeView {
-  readonly events: string[] = [];
-  rebuilds = 0;
-  private readonly loadingView: LoadingStatusViewState = {
-    status: 'loading',
-    showLoading: () => this.events.push('showLoading'),
-    showError: () => this.events.push('showError'),
-  };
-  readonly scroll: OverviewScroll & { log: string[] };
-
-  constructor(private readonly state: () => _SmartCoachOverviewState) {
-    const view = this;
-    let offset = 0;
-    this.scroll = {
-      log: [],
-      ensureVisible(key) {
-        const shown = view.cardKeys().includes(key);
-        this.log.push(`ensureVisible ${key} ${shown}`);
-        if (shown) offset = key * 10;
-        return shown;
-      },
-      get offset() {
-        return offset;
-      },
-      jumpTo(value) {
-        this.log.push(`jumpTo ${value}`);
-        offset = value;
-      },
-    };
-  }
-
-  build(): void {
-    const state = this.state();
-    state.loadingKey.current = state.weeks.length === 0 ? this.loadingView : null;
-  }
-
-  rebuild = (): void => {
-    this.rebuilds++;
-    this.build();
-  };
-
-  cardKeys(): number[] {
-    const state = this.state();
-    return state.weeks.flatMap((week, w) =>
-      state.isExpanded(w) ? week.flatMap((day) => day.sessionList.map((_, p) => cardKey(day.index, p))) : [],
+/** Stands in for the page's scroll view: the cards of expanded weeks are on screen. */
+function fakeScroll(state: () => _SmartCoachOverviewState): OverviewScroll & { log: string[] } {
+  let offset = 0;
+  const cardKeys = () => {
+    const s = state();
+    return s.weeks.flatMap((week, w) =>
+      s.isExpanded(w) ? week.flatMap((day) => day.sessionList.map((_, p) => cardKey(day.index, p))) : [],
     );
-  }
+  };
+  return {
+    log: [],
+    ensureVisible(key) {
+      const shown = cardKeys().includes(key);
+      this.log.push(`ensureVisible ${key} ${shown}`);
+      if (shown) offset = key * 10;
+      return shown;
+    },
+    get offset() {
+      return offset;
+    },
+    jumpTo(value) {
+      this.log.push(`jumpTo ${value}`);
+      offset = value;
+    },
+  };
 }
 
 interface Setup {
   host: FakeHost;
   state: _SmartCoachOverviewState;
   frames: ManualFrames;
-  view: FakeView;
+  view: StateWatch & { scroll: ReturnType<typeof fakeScroll> };
 }
 
 const mounted: _SmartCoachOverviewState[] = [];
@@ -89,10 +63,9 @@ function setup(plan: Answer = planAnswer()): Setup {
   host.on(DANCE, 'getNativeNetBridge', plan).on(OVERVIEW, 'getObGoalId', { result: '2' });
   const frames = new ManualFrames();
   let state: _SmartCoachOverviewState | null = null;
-  const view = new FakeView(() => state!);
-  state = new _SmartCoachOverviewState({ frames, scroll: view.scroll });
-  state.onRebuild(view.rebuild);
-  view.build();
+  const scroll = fakeScroll(() => state!);
+  state = new _SmartCoachOverviewState(testPageContext(frames), { scroll });
+  const view = Object.assign(new StateWatch(state), { scroll });
   state.mount();
   mounted.push(state);
   return { host, state, frames, view };
@@ -267,11 +240,11 @@ describe('answers that bring no plan', () => {
     if (c.error) {
       expect(errors).toHaveLength(1);
       expect(errors[0]).toMatch(c.error);
-      expect(view.events).toEqual(['showLoading', 'showError']);
+      expect(view.statuses).toEqual(['loading', 'error']);
     } else {
       expect(errors).toEqual([]);
       // The spinner stays until the next resume.
-      expect(view.events).toEqual(['showLoading']);
+      expect(view.statuses).toEqual(['loading']);
     }
     expect(view.rebuilds).toBe(0);
   });
@@ -285,7 +258,7 @@ describe('answers that bring no plan', () => {
     await host.settle();
     expect(state.weeks).toBe(weeks);
     expect(state.currentPracticeDay).toBe(9);
-    expect(view.events).toEqual(['showLoading']);
+    expect(view.statuses).toEqual(['loading']);
     expect(view.rebuilds).toBe(rebuilds);
     expect(log.lines.filter((l) => l.startsWith('error:'))).toHaveLength(c.error ? 1 : 0);
   });
@@ -295,7 +268,7 @@ describe('answers that bring no plan', () => {
     host.on(DANCE, 'getNativeNetBridge', planAnswer({ currentPracticeDay: 3 }));
     state.retry();
     await host.settle();
-    expect(view.events).toEqual(['showLoading', 'showError', 'showLoading']);
+    expect(view.statuses).toEqual(['loading', 'error', 'loading']);
     expect(state.weeks).toHaveLength(4);
     expect(state.expandedWeeks).toEqual([0]);
   });
@@ -331,7 +304,7 @@ describe('resume', () => {
     frames.frame();
     expect(state.expandedWeeks).toEqual([1]);
     expect(view.scroll.log).toEqual(['ensureVisible 100 true', 'jumpTo 944']);
-    expect(view.events).toEqual(['showLoading', 'showLoading']);
+    expect(view.statuses).toEqual(['loading', 'loading']);
     state.toggleWeek(1);
     await host.lifecycle('resumed');
     await host.settle();

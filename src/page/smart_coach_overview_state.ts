@@ -1,9 +1,8 @@
 // State of the plan overview: loads the plan, cuts it into weeks, knows today's
-// day and which weeks are open, and turns plays and taps into host calls. Its
-// channels, analytics, lifecycle and frames come in through the constructor so
-// the rules run in tests without a DOM.
+// day and which weeks are open, and turns plays and taps into host calls. It
+// has the shape of every page state (page_state.ts): given its context and its
+// scroll view, so the rules run in tests without a DOM.
 
-import { createRef, type RefObject } from 'preact';
 import {
   type SmartCoachDetailDayList,
   SmartCoachDetailDayListSessionList,
@@ -13,13 +12,7 @@ import { JsonConvert, T } from '../generated/json/base/json_convert_content';
 import type { WireValue } from '../platform/codec';
 import { debugPrint } from '../platform/debug_log';
 import { errorText, unawaited } from '../platform/error_hooks';
-import { browserFrames, type FrameScheduler } from '../platform/frame';
-import { type AppLifecycleState, addLifecycleObserver } from '../platform/lifecycle';
-import { StateObject } from '../platform/state_object';
-import { DanceChannel } from '../utils/dance_channel';
-import { OverviewChannel } from '../utils/overview_channel';
-import { SensorsDataAnalyticsUtil } from '../utils/sensors_data_analytics_util';
-import type { LoadingStatusViewState } from '../widgets/loading_status_view';
+import { type PageContext, PageState } from './page_state';
 
 export const PLAN_PATH = 'ob/program/detail';
 export const OVERVIEW_PAGE_ID = 10080;
@@ -36,17 +29,9 @@ export interface OverviewScroll {
   jumpTo(offset: number): void;
 }
 
-export type LifecycleObserverRegistry = (observer: (state: AppLifecycleState) => void) => () => void;
-
-export interface OverviewDependencies {
-  /** The net bridge; read at each load (the instance is per engine). */
-  danceChannel?: () => Pick<DanceChannel, 'getNativeNetBridge'>;
-  /** A channel for one call; a new one each time, as the channel holds no state. */
-  overviewChannel?: () => Pick<OverviewChannel, 'getObGoalId' | 'playSession' | 'clickSession' | 'setting'>;
-  analytics?: Pick<typeof SensorsDataAnalyticsUtil, 'pageViewGeneral' | 'clickGeneral'>;
-  frames?: FrameScheduler;
-  lifecycle?: LifecycleObserverRegistry;
-  scroll?: OverviewScroll;
+/** What the overview's view gives its state besides the context. */
+export interface OverviewParts {
+  readonly scroll: OverviewScroll;
 }
 
 /**
@@ -82,9 +67,7 @@ export function usesSecondHeadline(goalId: string): boolean {
   return goalId !== '' && !goalId.includes('1') && !goalId.includes('5');
 }
 
-export class _SmartCoachOverviewState extends StateObject {
-  /** The loading status view while it is on screen (only while there are no weeks). */
-  readonly loadingKey: RefObject<LoadingStatusViewState> = createRef<LoadingStatusViewState>();
+export class _SmartCoachOverviewState extends PageState {
   weeks: SmartCoachDetailDayList[][] = [];
   readonly scrollController: OverviewScroll;
   expandedWeeks: number[] = [];
@@ -92,26 +75,9 @@ export class _SmartCoachOverviewState extends StateObject {
   programId = 0;
   goalId = '';
 
-  private readonly _danceChannel: () => Pick<DanceChannel, 'getNativeNetBridge'>;
-  private readonly _overviewChannel: NonNullable<OverviewDependencies['overviewChannel']>;
-  private readonly _analytics: NonNullable<OverviewDependencies['analytics']>;
-  private readonly _frames: FrameScheduler;
-  private readonly _lifecycle: LifecycleObserverRegistry;
-  private _removeLifecycleObserver: (() => void) | null = null;
-  // One action per week and per card, made once, so an action keeps its
-  // identity across rebuilds (the start button's debounce locks by identity).
-  private readonly _weekActions = new Map<number, () => void>();
-  private readonly _playActions = new Map<string, () => void>();
-  private readonly _tapActions = new Map<string, () => void>();
-
-  constructor(deps: OverviewDependencies = {}) {
-    super();
-    this._danceChannel = deps.danceChannel ?? (() => DanceChannel.instance);
-    this._overviewChannel = deps.overviewChannel ?? (() => new OverviewChannel());
-    this._analytics = deps.analytics ?? SensorsDataAnalyticsUtil;
-    this._frames = deps.frames ?? browserFrames;
-    this._lifecycle = deps.lifecycle ?? addLifecycleObserver;
-    this.scrollController = deps.scroll ?? new OverviewScrollController();
+  constructor(context: PageContext, parts: OverviewParts) {
+    super(context);
+    this.scrollController = parts.scroll;
     this.getData = this.getData.bind(this);
     this.retry = this.retry.bind(this);
     this.openSettings = this.openSettings.bind(this);
@@ -121,25 +87,17 @@ export class _SmartCoachOverviewState extends StateObject {
     this.toggleWeek = this.toggleWeek.bind(this);
   }
 
-  override initState(): void {
-    this._frames.addPostFrameCallback(() => {
-      if (!this.mounted) return;
-      this._analytics.pageViewGeneral(OVERVIEW_PAGE_ID);
-      this._removeLifecycleObserver = this._lifecycle((state) => this.didChangeAppLifecycleState(state));
-      this._loadGoalId();
-      unawaited(this.getData(true));
-    });
+  override get hasContent(): boolean {
+    return this.weeks.length > 0;
   }
 
-  override dispose(): void {
-    // The page lives as long as its engine; this only matters where it does not (tests, a host
-    // that swaps the page): a page that is gone must not load on every resume.
-    this._removeLifecycleObserver?.();
-    this._removeLifecycleObserver = null;
+  protected override start(): void {
+    this.context.analytics.pageViewGeneral(OVERVIEW_PAGE_ID);
+    this._loadGoalId();
+    unawaited(this.getData(true));
   }
 
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state !== 'resumed') return;
+  protected override resume(): void {
     this._loadGoalId();
     unawaited(this.getData(false));
   }
@@ -147,19 +105,17 @@ export class _SmartCoachOverviewState extends StateObject {
   /** The goal id is stored without a rebuild of its own; the headline follows at the next one. */
   private _loadGoalId(): void {
     unawaited(
-      this._overviewChannel()
-        .getObGoalId()
-        .then((goalId) => {
-          this.goalId = goalId;
-        }),
+      this.context.channels.overview.getObGoalId().then((goalId) => {
+        this.goalId = goalId;
+      }),
     );
   }
 
   /** Loads the plan; `isFirst` for the first load and a retry (opens today's week and scrolls to it). */
   async getData(isFirst: boolean): Promise<void> {
-    this.loadingKey.current?.showLoading();
+    this.showStatus('loading');
     try {
-      const answer = await this._danceChannel().getNativeNetBridge(PLAN_PATH, {});
+      const answer = await this.context.channels.dance.getNativeNetBridge(PLAN_PATH, {});
       if (answer === null) return;
       if (!this.mounted) return;
       const plan = JsonConvert.fromJsonAsT<SmartCoachDetailEntity>(
@@ -189,12 +145,12 @@ export class _SmartCoachOverviewState extends StateObject {
       if (opensToday) {
         // Rounded toward zero: day 0 opens week 0 (and "|| 0" turns -0 into 0).
         this.expandedWeeks = [Math.trunc((this.currentPracticeDay - 1) / DAYS_PER_WEEK) || 0];
-        this._frames.addPostFrameCallback(() => this._scrollToCurrentDay());
+        this.context.frames.addPostFrameCallback(() => this._scrollToCurrentDay());
       }
       this.setState();
     } catch (error) {
       debugPrint(`error:${errorText(error)}`);
-      this.loadingKey.current?.showError();
+      this.showStatus('error');
     }
   }
 
@@ -211,7 +167,7 @@ export class _SmartCoachOverviewState extends StateObject {
   }
 
   openSettings(): void {
-    unawaited(this._overviewChannel().setting());
+    unawaited(this.context.channels.overview.setting());
   }
 
   isExpanded(weekIndex: number): boolean {
@@ -221,33 +177,31 @@ export class _SmartCoachOverviewState extends StateObject {
   toggleWeek(weekIndex: number): void {
     if (this.isExpanded(weekIndex)) {
       this.expandedWeeks = this.expandedWeeks.filter((i) => i !== weekIndex);
-      this._analytics.clickGeneral(OVERVIEW_CLICK_ID, '收起');
+      this.context.analytics.clickGeneral(OVERVIEW_CLICK_ID, '收起');
     } else {
       this.expandedWeeks = [...this.expandedWeeks, weekIndex];
-      this._analytics.clickGeneral(OVERVIEW_CLICK_ID, '展开');
+      this.context.analytics.clickGeneral(OVERVIEW_CLICK_ID, '展开');
     }
     this.setState();
   }
 
   /** The header action of a week; the same function at every build. */
   weekAction(weekIndex: number): () => void {
-    return memo(this._weekActions, weekIndex, () => () => this.toggleWeek(weekIndex));
+    return this.action(`week/${weekIndex}`, () => () => this.toggleWeek(weekIndex));
   }
 
   /** The card's on-play for a place in the plan; the same function at every build. */
   playAction(weekIndex: number, dayPosition: number, sessionPosition: number): () => void {
-    return memo(
-      this._playActions,
-      `${weekIndex}/${dayPosition}/${sessionPosition}`,
+    return this.action(
+      `play/${weekIndex}/${dayPosition}/${sessionPosition}`,
       () => () => this.onPlay(weekIndex, dayPosition, sessionPosition),
     );
   }
 
   /** The card's on-tap for a place in the plan; the same function at every build. */
   tapAction(weekIndex: number, dayPosition: number, sessionPosition: number): () => void {
-    return memo(
-      this._tapActions,
-      `${weekIndex}/${dayPosition}/${sessionPosition}`,
+    return this.action(
+      `tap/${weekIndex}/${dayPosition}/${sessionPosition}`,
       () => () => this.onTap(weekIndex, dayPosition, sessionPosition),
     );
   }
@@ -265,12 +219,12 @@ export class _SmartCoachOverviewState extends StateObject {
     const session = day?.sessionList[sessionPosition];
     if (!day || !session) return;
     const source = day.index === this.currentPracticeDay ? '今天播放按钮' : '历史播放按钮';
-    this._analytics.clickGeneral(OVERVIEW_CLICK_ID, source + sessionSuffix(sessionPosition));
+    this.context.analytics.clickGeneral(OVERVIEW_CLICK_ID, source + sessionSuffix(sessionPosition));
     const list: WireValue[] = [this.sessionMessage(day, session)];
     if (day.sessionList.length === 2) {
       list.push(this.sessionMessage(day, day.sessionList[sessionPosition === 0 ? 1 : 0]!));
     }
-    this._overviewChannel().playSession({ list });
+    this.context.channels.overview.playSession({ list });
   }
 
   /** A tap on a card: a reached trial session plays, any other training session opens in the host. */
@@ -283,8 +237,8 @@ export class _SmartCoachOverviewState extends StateObject {
       return;
     }
     const source = day.index === this.currentPracticeDay ? '今天课程卡片' : '历史课程卡片';
-    this._analytics.clickGeneral(OVERVIEW_CLICK_ID, source + sessionSuffix(sessionPosition));
-    this._overviewChannel().clickSession(this.sessionMessage(day, session));
+    this.context.analytics.clickGeneral(OVERVIEW_CLICK_ID, source + sessionSuffix(sessionPosition));
+    this.context.channels.overview.clickSession(this.sessionMessage(day, session));
   }
 
   /** The session's own JSON keys, then the day and plan numbers the host needs. */
@@ -308,15 +262,6 @@ export class _SmartCoachOverviewState extends StateObject {
 
 function sessionSuffix(sessionPosition: number): string {
   return sessionPosition === 0 ? '_第一节' : '_第二节';
-}
-
-function memo<K, V>(map: Map<K, V>, key: K, make: () => V): V {
-  let value = map.get(key);
-  if (value === undefined) {
-    value = make();
-    map.set(key, value);
-  }
-  return value;
 }
 
 /**

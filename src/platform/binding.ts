@@ -4,10 +4,11 @@
 
 import type { WireValue } from './codec';
 import { hostConnection } from './host_connection';
-import { dispatchLifecycle, isLifecycleState } from './lifecycle';
+import { type AppLifecycleState, dispatchLifecycle, isLifecycleState } from './lifecycle';
 import { mediaQueryData, setMediaOverrides } from './media';
 import { sendModuleInfo } from './module_info';
 import type { NavigatorState } from './navigator';
+import { settled } from './settle';
 import { platformChannel, SystemNavigator } from './system_ui';
 import { acceptMessagePort, findNativeBridge, NativeBridgeTransport } from './transport';
 
@@ -25,10 +26,18 @@ export function handleBackRequest(): void {
   SystemNavigator.pop(true);
 }
 
-function handlePlatformCall(method: string, args: WireValue): void {
+// The lifecycle state the host last sent between connect and the entry's start
+// (a warm engine may wait long), applied when it starts.
+let earlyLifecycle: AppLifecycleState | null = null;
+
+function handlePlatformCall(method: string, args: WireValue): unknown {
   switch (method) {
+    case 'settled':
+      return settled();
     case 'lifecycle':
-      if (isLifecycleState(args)) dispatchLifecycle(args);
+      if (!isLifecycleState(args)) return;
+      if (initialized) dispatchLifecycle(args);
+      else earlyLifecycle = args;
       return;
     case 'popRoute':
       handleBackRequest();
@@ -57,6 +66,9 @@ export function connectToHost(realm: Window = window): void {
   connecting = true;
   // Queued until the transport is there, then the first message the host gets.
   sendModuleInfo();
+  // Answered from the connect on: settings (dark mode, pixel ratio) that come
+  // before the entry starts apply at once, lifecycle events when it starts.
+  installPlatformHandler();
   const native = findNativeBridge(realm as unknown as typeof globalThis);
   if (native) {
     hostConnection().attach(new NativeBridgeTransport(native));
@@ -69,8 +81,15 @@ export function connectToHost(realm: Window = window): void {
 export function ensureInitialized(): void {
   if (initialized) return;
   initialized = true;
-  platformChannel.setMethodCallHandler((call) => handlePlatformCall(call.method, call.arguments));
+  installPlatformHandler();
   mediaQueryData();
+  const early = earlyLifecycle;
+  earlyLifecycle = null;
+  if (early) dispatchLifecycle(early);
+}
+
+function installPlatformHandler(): void {
+  platformChannel.setMethodCallHandler((call) => handlePlatformCall(call.method, call.arguments));
 }
 
 /** For tests: forget that the binding was set up. */
@@ -78,4 +97,5 @@ export function resetBinding(): void {
   initialized = false;
   connecting = false;
   rootNavigator = null;
+  earlyLifecycle = null;
 }

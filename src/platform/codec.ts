@@ -25,9 +25,21 @@ export interface StartMessage {
   type: 'start';
   entry: string;
   args: string[];
+  /** The route to open ("/challenges/details?cid=12"); overrides the URL hash. */
+  route?: string;
 }
 
 export type BridgeMessage = CallMessage | ReplyMessage | StartMessage;
+
+/** A message from the host that could not be read; `id` is the call it names, when one can be told. */
+export interface MalformedMessage {
+  type: 'malformed';
+  of: 'reply' | 'call' | 'message';
+  id: number | null;
+  reason: string;
+}
+
+export type IncomingMessage = BridgeMessage | MalformedMessage;
 
 /** Whether a decoded value is shaped like a bridge message; anything else is dropped. */
 export function isBridgeMessage(value: unknown): value is BridgeMessage {
@@ -86,9 +98,131 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+// Standard base64 with padding: atob would also take whitespace, missing
+// padding and stray characters, and other alphabets fail later or silently.
+const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
 export function base64ToBytes(text: string): Uint8Array {
+  if (!STANDARD_BASE64.test(text)) throw new TypeError('$bytes is not standard base64');
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+class MalformedValue extends Error {}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
+  );
+}
+
+// Bytes of a structured clone (an ArrayBuffer or any view) become a Uint8Array;
+// over JSON they come as {"$bytes": base64}, which must be standard base64.
+function wireValue(value: unknown, bytesAsJson: boolean): WireValue {
+  const v = normaliseBytes(value);
+  if (v instanceof Uint8Array || v === null || v === undefined) return (v ?? null) as WireValue;
+  if (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') return v;
+  if (Array.isArray(v)) return v.map((item) => wireValue(item, bytesAsJson));
+  if (typeof v !== 'object') throw new MalformedValue(`a ${typeof v} is no wire value`);
+  const entries = Object.entries(v);
+  if (
+    bytesAsJson &&
+    entries.length === 1 &&
+    entries[0]![0] === '$bytes' &&
+    typeof entries[0]![1] === 'string'
+  ) {
+    try {
+      return base64ToBytes(entries[0]![1]);
+    } catch (error) {
+      throw new MalformedValue(error instanceof Error ? error.message : String(error));
+    }
+  }
+  const out: { [key: string]: WireValue } = {};
+  for (const [k, item] of entries) out[k] = wireValue(item, bytesAsJson);
+  return out;
+}
+
+function malformed(of: MalformedMessage['of'], id: number | null, reason: string): MalformedMessage {
+  return { type: 'malformed', of, id, reason };
+}
+
+// A reply whose id came as text ("3") still names its call, so that call can fail.
+function idOf(value: unknown): number | null {
+  if (Number.isInteger(value)) return value as number;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+/**
+ * Checks one message from the host and converts its values. Anything that is
+ * not a well-formed call, reply or start comes back as a MalformedMessage
+ * (never thrown), so that the connection can fail the call it names.
+ * `bytesAsJson` for the JSON bridge, where bytes travel as {"$bytes": base64}.
+ */
+export function decodeIncoming(value: unknown, bytesAsJson: boolean): IncomingMessage {
+  if (!isPlainObject(value)) return malformed('message', null, 'not an object');
+  const id = idOf(value.id);
+  try {
+    switch (value.type) {
+      case 'reply': {
+        if (id === null) return malformed('reply', null, 'a reply without a numeric id');
+        if (!Number.isInteger(value.id)) return malformed('reply', id, "the reply's id is text");
+        if (value.error !== undefined && value.error !== null) {
+          const error = value.error;
+          if (!isPlainObject(error) || typeof error.code !== 'string')
+            return malformed('reply', id, "the reply's error has no code");
+          if (error.message !== undefined && error.message !== null && typeof error.message !== 'string')
+            return malformed('reply', id, "the reply's error message is not text");
+          return {
+            type: 'reply',
+            id,
+            error: {
+              code: error.code,
+              message: (error.message as string | null | undefined) ?? null,
+              details: wireValue(error.details, bytesAsJson),
+            },
+          };
+        }
+        return { type: 'reply', id, result: wireValue(value.result, bytesAsJson) };
+      }
+      case 'call': {
+        const callId = Number.isInteger(value.id) ? (value.id as number) : null;
+        if (callId === null) return malformed('call', null, 'a call without a numeric id');
+        if (typeof value.channel !== 'string' || typeof value.method !== 'string')
+          return malformed('call', callId, 'a call without channel or method');
+        return {
+          type: 'call',
+          id: callId,
+          channel: value.channel,
+          method: value.method,
+          args: wireValue(value.args, bytesAsJson),
+        };
+      }
+      case 'start':
+        if (typeof value.entry !== 'string') return malformed('message', null, 'a start without an entry');
+        // Other fields of the start message pass on as they came.
+        return {
+          ...value,
+          type: 'start',
+          entry: value.entry,
+          args: Array.isArray(value.args) ? value.args.map(String) : [],
+        } as StartMessage;
+      default:
+        return malformed(
+          'message',
+          null,
+          `unknown message type ${JSON.stringify(value.type) ?? 'undefined'}`,
+        );
+    }
+  } catch (error) {
+    if (!(error instanceof MalformedValue)) throw error;
+    const of = value.type === 'reply' ? 'reply' : 'call';
+    return malformed(
+      of,
+      of === 'reply' ? id : Number.isInteger(value.id) ? (value.id as number) : null,
+      error.message,
+    );
+  }
 }

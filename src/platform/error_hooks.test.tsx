@@ -11,7 +11,7 @@ import {
 } from './error_hooks';
 import { NavigatorState, NavigatorView } from './navigator';
 import { FakeHost, notImplemented } from './testing/fake_host';
-import { installToolkitErrorCatching } from './toolkit_errors';
+import { guardEventHandler, installToolkitErrorCatching } from './toolkit_errors';
 
 let reports: string[];
 const settle = () => new Promise((r) => setTimeout(r, 5));
@@ -95,6 +95,24 @@ describe('error hooks', () => {
     expect(reports.map((r) => split(r).head)).toEqual([
       'challenges_onError:Error: x',
       'challenges_error:Error: x',
+    ]);
+  });
+});
+
+describe('listeners added by hand', () => {
+  it('report through the handler path, twice like an on* handler', async () => {
+    const element = document.createElement('div');
+    element.addEventListener(
+      'touchstart',
+      guardEventHandler(() => {
+        throw new Error('gesture failed');
+      }),
+    );
+    element.dispatchEvent(new Event('touchstart'));
+    await settle();
+    expect(reports.map((r) => split(r).head)).toEqual([
+      'onError:Error: gesture failed',
+      'error:Error: gesture failed',
     ]);
   });
 });

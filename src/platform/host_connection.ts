@@ -2,7 +2,8 @@
 // by id, queues traffic until a transport is attached, and hands incoming calls
 // to the handler of their channel.
 
-import type { BridgeMessage, CallMessage, WireError, WireValue } from './codec';
+import type { BridgeMessage, CallMessage, IncomingMessage, WireError, WireValue } from './codec';
+import { debugPrint } from './debug_log';
 import type { Transport } from './transport';
 
 export type IncomingCallHandler = (method: string, args: WireValue) => unknown;
@@ -22,17 +23,42 @@ interface Pending {
   method: string;
   resolve: (value: WireValue) => void;
   reject: (error: HostCallError) => void;
+  timer?: ReturnType<typeof setTimeout>;
 }
+
+export interface CallOptions {
+  /** Fails the call with "deadline-exceeded" when the host has not answered within this time. */
+  deadlineMs?: number;
+  /**
+   * Nobody waits for the answer (reports, analytics, status-bar style): only
+   * the newest ONE_WAY_LIMIT such calls are kept waiting, so a host that never
+   * answers them does not make the module grow.
+   */
+  oneWay?: boolean;
+}
+
+/** How many unanswered one-way calls are kept for their answer; older ones are forgotten. */
+export const ONE_WAY_LIMIT = 64;
+/**
+ * How long a screen waits for the answer of a request it cannot do without
+ * (the net bridge, the version flag); then the request counts as failed.
+ */
+export const REQUEST_DEADLINE_MS = 15_000;
+/** The wire code of a call whose answer did not come within its deadline. */
+export const DEADLINE_EXCEEDED = 'deadline-exceeded';
+/** The wire code of a call whose answer could not be read. */
+export const MALFORMED_REPLY = 'malformed-reply';
 
 export class HostConnection {
   private transport: Transport | null = null;
   private disposeTransport: (() => void) | null = null;
   private readonly queue: BridgeMessage[] = [];
   private readonly pending = new Map<number, Pending>();
+  private readonly oneWay = new Map<number, Pending>();
   private readonly handlers = new Map<string, IncomingCallHandler>();
   private nextId = 1;
-  /** Runs an entry that the host starts with a "start" message. */
-  onStart: ((entry: string, args: string[]) => void) | null = null;
+  /** Runs an entry that the host starts with a "start" message (with the route it gave, if any). */
+  onStart: ((entry: string, args: string[], route?: string) => void) | null = null;
 
   get connected(): boolean {
     return this.transport !== null;
@@ -51,12 +77,47 @@ export class HostConnection {
     this.transport = null;
   }
 
-  call(channel: string, method: string, args: WireValue): Promise<WireValue> {
+  call(channel: string, method: string, args: WireValue, options: CallOptions = {}): Promise<WireValue> {
     const id = this.nextId++;
     return new Promise<WireValue>((resolve, reject) => {
-      this.pending.set(id, { channel, method, resolve, reject });
+      const pending: Pending = { channel, method, resolve, reject };
+      if (options.oneWay) {
+        this.oneWay.set(id, pending);
+        // Maps keep insertion order: the first key is the oldest call.
+        if (this.oneWay.size > ONE_WAY_LIMIT) this.oneWay.delete(this.oneWay.keys().next().value!);
+      } else {
+        this.pending.set(id, pending);
+      }
+      if (options.deadlineMs !== undefined) {
+        const ms = options.deadlineMs;
+        pending.timer = setTimeout(() => {
+          // A late answer then finds no call and is ignored.
+          if (!this.take(id)) return;
+          reject(
+            new HostCallError(channel, method, {
+              code: DEADLINE_EXCEEDED,
+              message: `no answer to ${channel}.${method} within ${ms} ms`,
+              details: null,
+            }),
+          );
+        }, ms);
+      }
       this.send({ type: 'call', id, channel, method, args });
     });
+  }
+
+  /** Number of calls waiting for their answer; for tests. */
+  get waitingCalls(): number {
+    return this.pending.size + this.oneWay.size;
+  }
+
+  private take(id: number): Pending | null {
+    const pending = this.pending.get(id) ?? this.oneWay.get(id) ?? null;
+    if (!pending) return null;
+    this.pending.delete(id);
+    this.oneWay.delete(id);
+    if (pending.timer !== undefined) clearTimeout(pending.timer);
+    return pending;
   }
 
   setHandler(channel: string, handler: IncomingCallHandler | null): void {
@@ -69,13 +130,12 @@ export class HostConnection {
   }
 
   /** Applies one message from the host. */
-  receive(message: BridgeMessage): void {
+  receive(message: IncomingMessage): void {
     switch (message.type) {
       case 'reply': {
-        const pending = this.pending.get(message.id);
+        const pending = this.take(message.id);
         // A second reply for the same id, or one for an id never sent, is ignored.
         if (!pending) return;
-        this.pending.delete(message.id);
         if (message.error) pending.reject(new HostCallError(pending.channel, pending.method, message.error));
         else pending.resolve(message.result ?? null);
         return;
@@ -84,8 +144,32 @@ export class HostConnection {
         this.answer(message);
         return;
       case 'start':
-        this.onStart?.(message.entry, Array.isArray(message.args) ? message.args.map(String) : []);
+        this.onStart?.(
+          message.entry,
+          Array.isArray(message.args) ? message.args.map(String) : [],
+          typeof message.route === 'string' ? message.route : undefined,
+        );
         return;
+      case 'malformed':
+        this.malformed(message.of, message.id, message.reason);
+        return;
+    }
+  }
+
+  // Logged, never reported: the host sent it, a report would go to the same host.
+  private malformed(of: 'reply' | 'call' | 'message', id: number | null, reason: string): void {
+    debugPrint(`malformed ${of} from the host${id === null ? '' : ` (id ${id})`}: ${reason}`);
+    if (of === 'reply' && id !== null) {
+      const pending = this.take(id);
+      pending?.reject(
+        new HostCallError(pending.channel, pending.method, {
+          code: MALFORMED_REPLY,
+          message: reason,
+          details: null,
+        }),
+      );
+    } else if (of === 'call' && id !== null) {
+      this.send({ type: 'reply', id, error: { code: 'malformed-call', message: reason, details: null } });
     }
   }
 

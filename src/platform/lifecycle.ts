@@ -2,6 +2,9 @@
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
+/** Registers an observer of the app's lifecycle; returns its removal. Page states take one. */
+export type LifecycleObserverRegistry = (observer: (state: AppLifecycleState) => void) => () => void;
+
 const STATES: readonly AppLifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused', 'detached'];
 const observers = new Set<(state: AppLifecycleState) => void>();
 
@@ -9,11 +12,11 @@ export function isLifecycleState(value: unknown): value is AppLifecycleState {
   return typeof value === 'string' && (STATES as readonly string[]).includes(value);
 }
 
-/** Registers an observer; returns its removal. */
-export function addLifecycleObserver(observer: (state: AppLifecycleState) => void): () => void {
+/** The engine's registry: observers hear the host's lifecycle events. */
+export const addLifecycleObserver: LifecycleObserverRegistry = (observer) => {
   observers.add(observer);
   return () => observers.delete(observer);
-}
+};
 
 export function dispatchLifecycle(state: AppLifecycleState): void {
   for (const observer of [...observers]) observer(state);

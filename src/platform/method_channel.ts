@@ -1,7 +1,7 @@
 // Named method channels to the host, with the toolkit's two failure types.
 
 import type { WireValue } from './codec';
-import { HostCallError, hostConnection } from './host_connection';
+import { type CallOptions, HostCallError, hostConnection } from './host_connection';
 import type { HostArgs, HostChannel, HostMethodName } from './protocol';
 
 export class PlatformException extends Error {
@@ -42,8 +42,17 @@ export class MethodChannel<C extends HostChannel = HostChannel> {
 
   /** Calls `method` on the host; fails with PlatformException or MissingPluginException. */
   async invokeMethod<M extends HostMethodName<C>>(method: M, ...args: InvokeArgs<C, M>): Promise<WireValue> {
+    return this.invokeMethodWith({}, method, ...args);
+  }
+
+  /** invokeMethod with call options: a deadline, or one-way for calls nobody awaits. */
+  async invokeMethodWith<M extends HostMethodName<C>>(
+    options: CallOptions,
+    method: M,
+    ...args: InvokeArgs<C, M>
+  ): Promise<WireValue> {
     try {
-      return await hostConnection().call(this.name, method, (args[0] ?? null) as WireValue);
+      return await hostConnection().call(this.name, method, (args[0] ?? null) as WireValue, options);
     } catch (error) {
       if (error instanceof HostCallError) {
         if (error.wire.code === 'notImplemented') {

@@ -59,17 +59,19 @@ export class NavigatorState {
     this.entries = [...this.entries, entry];
     this.changed();
     const entries = () => this.entries;
-    const remove = () => {
-      if (!this.entries.includes(entry)) return;
-      this.entries = this.entries.filter((e) => e !== entry);
-      this.changed();
-    };
     return {
-      close: remove,
+      close: () => this.removeDialog(entry.id),
       get isOpen() {
         return entries().includes(entry);
       },
     };
+  }
+
+  /** Closes the dialog with this id, wherever it is in the stack; nothing when it is gone. */
+  removeDialog(id: number): void {
+    if (!this.entries.some((e) => e.id === id && e.kind === 'dialog')) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.changed();
   }
 
   /** Whether there is a route above the first page. */
@@ -112,10 +114,14 @@ export function useNavigator(): NavigatorState | null {
  * Shows a grey box in place of a page (or the whole root) whose build failed;
  * the framework hook has reported the error.
  */
-export class RouteErrorBoundary extends Component<{ children: ComponentChildren }, { failed: boolean }> {
+export class RouteErrorBoundary extends Component<
+  { children: ComponentChildren; onFailed?: () => void },
+  { failed: boolean }
+> {
   override state = { failed: false };
   override componentDidCatch(): void {
     this.setState({ failed: true });
+    this.props.onFailed?.();
   }
   override render() {
     return this.state.failed ? <div class="route-error" aria-hidden="true" /> : this.props.children;
@@ -142,7 +148,12 @@ function DialogLayer({ entry, navigator }: { entry: Entry; navigator: NavigatorS
           if (event.key === 'Escape') navigator.maybePop();
         }}
       >
-        <RouteErrorBoundary>{entry.build()}</RouteErrorBoundary>
+        {/* A dialog that cannot be built would leave an empty, back-refusing box over
+            the page: it closes once both hooks have reported (the second report runs
+            on a zero-delay timer queued before this one). */}
+        <RouteErrorBoundary onFailed={() => setTimeout(() => navigator.removeDialog(entry.id), 0)}>
+          {entry.build()}
+        </RouteErrorBoundary>
       </div>
     </div>
   );

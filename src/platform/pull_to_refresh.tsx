@@ -11,6 +11,7 @@ import type { ComponentChildren, Ref, VNode } from 'preact';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AnimationController, easeOutCubic, type Ticker } from './animation';
 import { reportUncaughtError } from './error_hooks';
+import { guardEventHandler } from './toolkit_errors';
 
 export type IndicatorMode =
   /** Closed. */
@@ -350,7 +351,7 @@ function attachGestures(element: HTMLElement, engine: _PullEngine): () => void {
     return null;
   };
 
-  const onTouchStart = (event: TouchEvent) => {
+  const onTouchStart = guardEventHandler((event: TouchEvent) => {
     if (touchId !== null || event.touches.length !== 1) return;
     const touch = event.changedTouches[0]!;
     touchId = touch.identifier;
@@ -359,9 +360,9 @@ function attachGestures(element: HTMLElement, engine: _PullEngine): () => void {
     originY = null;
     // A finger that catches a header springing back carries on from where it is.
     if (engine.canPull && engine.offset > 0) originY = startY - engine.dragDistance;
-  };
+  });
 
-  const onTouchMove = (event: TouchEvent) => {
+  const onTouchMove = guardEventHandler((event: TouchEvent) => {
     if (touchId === null) return;
     const touch = findTouch(event.changedTouches);
     if (!touch) return;
@@ -387,28 +388,28 @@ function attachGestures(element: HTMLElement, engine: _PullEngine): () => void {
     }
     if (event.cancelable) event.preventDefault();
     engine.drag(distance);
-  };
+  });
 
-  const onTouchEnd = (event: TouchEvent) => {
+  const onTouchEnd = guardEventHandler((event: TouchEvent) => {
     if (touchId === null || !findTouch(event.changedTouches)) return;
     touchId = null;
     if (originY !== null) engine.release();
     originY = null;
-  };
+  });
 
   let pointerId: number | null = null;
   let pointerOrigin = 0;
   let pulled = false;
 
-  const onPointerDown = (event: PointerEvent) => {
+  const onPointerDown = guardEventHandler((event: PointerEvent) => {
     if (event.pointerType !== 'mouse' || event.button !== 0 || pointerId !== null) return;
     if (!engine.canPull || !atTop()) return;
     pointerId = event.pointerId;
     pointerOrigin = event.clientY - (engine.offset > 0 ? engine.dragDistance : 0);
     pulled = false;
-  };
+  });
 
-  const onPointerMove = (event: PointerEvent) => {
+  const onPointerMove = guardEventHandler((event: PointerEvent) => {
     if (event.pointerId !== pointerId) return;
     const distance = event.clientY - pointerOrigin;
     if (!pulled && distance < CLICK_SLOP) return;
@@ -418,9 +419,9 @@ function attachGestures(element: HTMLElement, engine: _PullEngine): () => void {
     }
     event.preventDefault();
     engine.drag(distance);
-  };
+  });
 
-  const onPointerUp = (event: PointerEvent) => {
+  const onPointerUp = guardEventHandler((event: PointerEvent) => {
     if (event.pointerId !== pointerId) return;
     pointerId = null;
     if (!pulled) return;
@@ -432,7 +433,7 @@ function attachGestures(element: HTMLElement, engine: _PullEngine): () => void {
     };
     element.addEventListener('click', swallow, { capture: true, once: true });
     setTimeout(() => element.removeEventListener('click', swallow, { capture: true }), 0);
-  };
+  });
 
   element.addEventListener('touchstart', onTouchStart, { passive: true });
   // Not passive: a pull must keep the browser from acting on the same move.

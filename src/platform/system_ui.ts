@@ -71,7 +71,7 @@ function scheduleSend(): void {
 export function setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
   if (sameStyle(lastSent, style)) return;
   lastSent = style;
-  unawaited(platformChannel.invokeMethod('setSystemUIOverlayStyle', { ...style }));
+  unawaited(platformChannel.invokeMethodWith({ oneWay: true }, 'setSystemUIOverlayStyle', { ...style }));
 }
 
 /** Declares the style of the region a component covers, while it is on screen. */

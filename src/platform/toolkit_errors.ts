@@ -9,10 +9,30 @@ interface InternalOptions {
 }
 
 let installed = false;
+let handlerError: ((error: unknown) => void) | null = null;
+
+/**
+ * Wraps a DOM event listener that is added by hand (not through an on* prop)
+ * so that its errors take the same path as those of any event handler.
+ */
+export function guardEventHandler<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
+  return function (this: unknown, ...args: A) {
+    if (!handlerError) {
+      handler.apply(this, args);
+      return;
+    }
+    try {
+      handler.apply(this, args);
+    } catch (error) {
+      handlerError(error);
+    }
+  };
+}
 
 export function installToolkitErrorCatching(onError: (error: unknown) => void): void {
   if (installed) return;
   installed = true;
+  handlerError = onError;
   const opts = options as unknown as InternalOptions;
 
   const catchError = opts.__e;

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type BridgeMessage, decodeJson, encodeJson } from './codec';
-import { HostConnection } from './host_connection';
+import { type BridgeMessage, decodeJson, encodeJson, type WireValue } from './codec';
+import { captureDebugLog } from './debug_log';
+import {
+  DEADLINE_EXCEEDED,
+  HostConnection,
+  hostConnection,
+  MALFORMED_REPLY,
+  ONE_WAY_LIMIT,
+} from './host_connection';
+import { MethodChannel, PlatformException } from './method_channel';
+import { FakeHost } from './testing/fake_host';
 import { acceptMessagePort, MemoryTransport, type NativeBridge, NativeBridgeTransport } from './transport';
 
 type Listener = (event: { data: unknown; source: unknown; ports: MessagePort[] }) => void;
@@ -160,5 +169,120 @@ describe('native bridge', () => {
     bridge.onmessage?.('{"type":"nonsense"}');
     bridge.onmessage?.({ data: '{"type":"reply","id":1,"result":{"$bytes":"AQI="}}' });
     await expect(answer).resolves.toEqual(new Uint8Array([1, 2]));
+  });
+});
+
+describe('replies that cannot be read', () => {
+  const connected = () => {
+    const connection = new HostConnection();
+    const transport = new MemoryTransport();
+    connection.attach(transport);
+    return { connection, transport };
+  };
+
+  it.each([
+    ['an id that is text', { type: 'reply', id: '1', result: 'x' }, /id is text/],
+    ['an error without a code', { type: 'reply', id: 1, error: { message: 'm' } }, /no code/],
+    [
+      'an error message that is no text',
+      { type: 'reply', id: 1, error: { code: 'E', message: 3 } },
+      /not text/,
+    ],
+  ])('%s fails the call it names with "malformed-reply"', async (_name, reply, reason) => {
+    const { connection, transport } = connected();
+    const log = captureDebugLog();
+    const answer = connection.call('c', 'm', null);
+    transport.deliverRaw(reply);
+    log.stop();
+    await expect(answer).rejects.toMatchObject({
+      wire: { code: MALFORMED_REPLY, message: expect.stringMatching(reason) },
+    });
+    expect(log.lines).toHaveLength(1);
+  });
+
+  it.each([
+    ['URL-safe', '_-8='],
+    ['without padding', 'AQI'],
+    ['with whitespace', 'AQ I='],
+    ['with a stray character', 'AQI=!'],
+  ])('$bytes that is %s base64 fails the call over the native bridge', async (_name, bytes) => {
+    const bridge: NativeBridge = { postMessage: () => {} };
+    const connection = new HostConnection();
+    connection.attach(new NativeBridgeTransport(bridge));
+    const answer = connection.call('dance_channel', 'getImage', 'x');
+    bridge.onmessage?.(JSON.stringify({ type: 'reply', id: 1, result: { img: { $bytes: bytes } } }));
+    await expect(answer).rejects.toMatchObject({ wire: { code: MALFORMED_REPLY } });
+  });
+
+  it('the channel turns it into a PlatformException with the reason', async () => {
+    new FakeHost().on('dance_channel', 'isVersionCheck', { hold: true });
+    const answer = new MethodChannel('dance_channel').invokeMethod('isVersionCheck');
+    hostConnection().receive({ type: 'malformed', of: 'reply', id: 1, reason: 'why' });
+    await expect(answer).rejects.toEqual(new PlatformException(MALFORMED_REPLY, 'why'));
+  });
+
+  it('a malformed call is logged and answered with an error; other messages are logged', () => {
+    const { transport } = connected();
+    const log = captureDebugLog();
+    transport.deliverRaw({ type: 'call', id: 4, channel: 'platform' });
+    transport.deliverRaw({ type: 'call', channel: 'platform', method: 'x' });
+    transport.deliverRaw('text');
+    transport.deliverRaw({ type: 'reply', id: 77, error: 'no object' });
+    log.stop();
+    expect(log.lines).toHaveLength(4);
+    expect(transport.sent).toEqual([
+      { type: 'reply', id: 4, error: { code: 'malformed-call', message: expect.any(String), details: null } },
+    ]);
+  });
+
+  it('a well-formed reply still passes, bytes from any view', async () => {
+    const { connection, transport } = connected();
+    const answer = connection.call('c', 'm', null);
+    transport.deliverRaw({ type: 'reply', id: 1, result: { list: [new Uint16Array([1]).buffer, 'x'] } });
+    await expect(answer).resolves.toEqual({ list: [new Uint8Array([1, 0]), 'x'] });
+  });
+});
+
+describe('calls without an answer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a call with a deadline fails once it is over, and its late answer is ignored', async () => {
+    vi.useFakeTimers();
+    const connection = new HostConnection();
+    const transport = new MemoryTransport();
+    connection.attach(transport);
+    const answer = connection.call('c', 'm', null, { deadlineMs: 100 });
+    const failed = expect(answer).rejects.toMatchObject({ wire: { code: DEADLINE_EXCEEDED } });
+    vi.advanceTimersByTime(99);
+    expect(connection.waitingCalls).toBe(1);
+    vi.advanceTimersByTime(1);
+    await failed;
+    transport.deliver({ type: 'reply', id: 1, result: 'late' });
+    expect(connection.waitingCalls).toBe(0);
+  });
+
+  it('an answer within the deadline settles the call and stops its timer', async () => {
+    vi.useFakeTimers();
+    const connection = new HostConnection();
+    const transport = new MemoryTransport();
+    connection.attach(transport);
+    const answer = connection.call('c', 'm', null, { deadlineMs: 100 });
+    transport.deliver({ type: 'reply', id: 1, result: 'in time' });
+    await expect(answer).resolves.toBe('in time');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('unanswered one-way calls do not pile up; the newest still get their answer', async () => {
+    const connection = new HostConnection();
+    const transport = new MemoryTransport();
+    connection.attach(transport);
+    let last: Promise<WireValue> | null = null;
+    for (let i = 0; i < 10_000; i++)
+      last = connection.call('dance_channel', 'dataReport', null, { oneWay: true });
+    expect(connection.waitingCalls).toBe(ONE_WAY_LIMIT);
+    transport.deliver({ type: 'reply', id: 10_000, result: 'ok' });
+    await expect(last).resolves.toBe('ok');
   });
 });

@@ -2,36 +2,15 @@
 // simulator, the injected native bridge for Android and iOS WebViews), and an
 // in-memory transport that records traffic for tests.
 
-import {
-  type BridgeMessage,
-  decodeJson,
-  encodeJson,
-  isBridgeMessage,
-  normaliseBytes,
-  type WireValue,
-} from './codec';
+import { type BridgeMessage, decodeIncoming, encodeJson, type IncomingMessage } from './codec';
 
-export type Receiver = (message: BridgeMessage) => void;
+/** Receives each message of the host, checked: one that cannot be read comes as "malformed". */
+export type Receiver = (message: IncomingMessage) => void;
 
 export interface Transport {
   send(message: BridgeMessage): void;
   /** Installs the receiver of the host's messages; returns its removal. */
   listen(receive: Receiver): () => void;
-}
-
-function normaliseIncoming(message: BridgeMessage): BridgeMessage {
-  if (message.type === 'call') return { ...message, args: deepBytes(message.args) };
-  if (message.type === 'reply' && !message.error) return { ...message, result: deepBytes(message.result) };
-  return message;
-}
-
-function deepBytes(value: unknown): WireValue {
-  const v = normaliseBytes(value);
-  if (v instanceof Uint8Array || v === null || typeof v !== 'object') return (v ?? null) as WireValue;
-  if (Array.isArray(v)) return v.map(deepBytes);
-  const out: { [key: string]: WireValue } = {};
-  for (const [k, item] of Object.entries(v)) out[k] = deepBytes(item);
-  return out;
 }
 
 export class MessagePortTransport implements Transport {
@@ -43,7 +22,7 @@ export class MessagePortTransport implements Transport {
 
   listen(receive: Receiver): () => void {
     const onMessage = (event: MessageEvent) => {
-      if (isBridgeMessage(event.data)) receive(normaliseIncoming(event.data));
+      receive(decodeIncoming(event.data, false));
     };
     this.port.addEventListener('message', onMessage);
     this.port.start();
@@ -95,14 +74,18 @@ export class NativeBridgeTransport implements Transport {
     this.bridge.onmessage = (message) => {
       // Android's web message listener hands over a MessageEvent-like object.
       const text = typeof message === 'object' && message !== null ? message.data : message;
-      if (typeof text !== 'string') return;
-      let decoded: unknown;
-      try {
-        decoded = decodeJson(text);
-      } catch {
+      if (typeof text !== 'string') {
+        receive({ type: 'malformed', of: 'message', id: null, reason: 'a message that is not text' });
         return;
       }
-      if (isBridgeMessage(decoded)) receive(normaliseIncoming(decoded));
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(text);
+      } catch {
+        receive({ type: 'malformed', of: 'message', id: null, reason: 'a message that is not JSON' });
+        return;
+      }
+      receive(decodeIncoming(decoded, true));
     };
     return () => {
       this.bridge.onmessage = null;
@@ -135,5 +118,10 @@ export class MemoryTransport implements Transport {
 
   deliver(message: BridgeMessage): void {
     this.receiver?.(message);
+  }
+
+  /** Delivers what a host posted, checked as the port transport checks it. */
+  deliverRaw(value: unknown): void {
+    this.receiver?.(decodeIncoming(value, false));
   }
 }

@@ -4,6 +4,7 @@
 import type { WireValue } from '../platform/codec';
 import { debugPrint } from '../platform/debug_log';
 import { errorText, unawaited } from '../platform/error_hooks';
+import { REQUEST_DEADLINE_MS } from '../platform/host_connection';
 import {
   expectNullable,
   isBool,
@@ -50,7 +51,10 @@ export class DanceChannel {
   /** A reading request to the backend; the answer is the JSON text of its reply, or null. */
   async getNativeNetBridge(url: string, params: NetParams): Promise<string | null> {
     return expectNullable(
-      await this.channel.invokeMethod('getNativeNetBridge', { url, params }),
+      await this.channel.invokeMethodWith({ deadlineMs: REQUEST_DEADLINE_MS }, 'getNativeNetBridge', {
+        url,
+        params,
+      }),
       isText,
       'String',
     );
@@ -66,11 +70,12 @@ export class DanceChannel {
   }
 
   dataReport(eventName: string, data: HostArgs<'dance_channel', 'dataReport'>['data']): void {
-    unawaited(this.channel.invokeMethod('dataReport', { eventName, data }));
+    unawaited(this.channel.invokeMethodWith({ oneWay: true }, 'dataReport', { eventName, data }));
   }
 
   async isVersionCheck(): Promise<boolean> {
-    return expectNullable(await this.channel.invokeMethod('isVersionCheck'), isBool, 'bool') ?? false;
+    const answer = await this.channel.invokeMethodWith({ deadlineMs: REQUEST_DEADLINE_MS }, 'isVersionCheck');
+    return expectNullable(answer, isBool, 'bool') ?? false;
   }
 
   playSession(map: HostArgs<'dance_channel', 'playSession'>): void {
@@ -96,7 +101,7 @@ export class DanceChannel {
     // A report whose own sending fails is never reported again: that report
     // would fail the same way, without end. A host without "sendError" is
     // silent; any other failure is one debug line.
-    this.channel.invokeMethod('sendError', text).catch((error: unknown) => {
+    this.channel.invokeMethodWith({ oneWay: true }, 'sendError', text).catch((error: unknown) => {
       if (error instanceof MissingPluginException) return;
       const reason = errorText(error);
       debugPrint(

@@ -1,7 +1,6 @@
-// The app theme (the same light theme for both roots) and dark-mode detection.
-// Screens choose their own dark colours from isSystemDark().
-
-import { type MediaQueryData, mediaQueryData } from '../platform/media';
+// The app theme (the same for both roots), put on the document as CSS custom
+// properties. Colours that follow the platform brightness are not part of it:
+// base.css switches them on the app root's data-brightness.
 
 export const ACCENT = 0xffd8fc3e;
 
@@ -10,11 +9,8 @@ export interface ThemeData {
   readonly primaryColor: number;
   readonly cursorColor: number;
   readonly selectionColor: number;
-  readonly selectionHandleColor: number;
   /** Weight of the theme's text styles (display, headline, title, body, label). */
   readonly textWeight: number;
-  readonly appBarElevation: number;
-  readonly brightness: 'light';
 }
 
 /** An ARGB integer as a CSS colour. */
@@ -33,16 +29,8 @@ export const ThemeUtils = {
       primaryColor: ACCENT,
       cursorColor: ACCENT,
       selectionColor: ((70 << 24) | (ACCENT & 0xffffff)) >>> 0,
-      selectionHandleColor: ACCENT,
       textWeight: 500,
-      appBarElevation: 0,
-      brightness: 'light',
     };
-  },
-
-  /** Whether the platform's brightness is dark; read at every call. */
-  isSystemDark(media: MediaQueryData = mediaQueryData()): boolean {
-    return media.platformBrightness === 'dark';
   },
 
   /** Puts the theme on the document as CSS custom properties. */
@@ -54,6 +42,3 @@ export const ThemeUtils = {
     root.style.setProperty('--text-weight', String(theme.textWeight));
   },
 };
-
-/** `isSystemDark` as the screens read it; the receiver plays no part. */
-export const isSystemDark = (): boolean => ThemeUtils.isSystemDark();

@@ -8,7 +8,8 @@ import { backOrClose, useNavigator } from '../platform/navigator';
 import { ImageFormat } from '../utils/image_utils';
 import { AssetIcon } from './load_image';
 
-export function AppBarBackButton({ color, class: className }: { color: number; class?: string }) {
+/** The icon is painted in the bar's text colour. */
+export function AppBarBackButton({ class: className }: { class?: string }) {
   const navigator = useNavigator();
   const labels = accessibilityLabels(useAppLocalizations());
   return (
@@ -18,7 +19,7 @@ export function AppBarBackButton({ color, class: className }: { color: number; c
       aria-label={labels.back}
       onClick={() => backOrClose(navigator)}
     >
-      <AssetIcon name="overview/icon_back" format={ImageFormat.png} width={25} height={24} color={color} />
+      <AssetIcon name="overview/icon_back" format={ImageFormat.png} width={25} height={24} />
     </button>
   );
 }

@@ -3,10 +3,8 @@
 
 import '../styles/widgets.css';
 import { useAppLocalizations } from '../l10n/localizations_scope';
-import { useMediaQuery } from '../platform/media';
 import type { IndicatorState, RefreshHeader } from '../platform/pull_to_refresh';
 import { ImageFormat } from '../utils/image_utils';
-import { ThemeUtils } from '../utils/theme_utils';
 import { LoadAssetImage } from './load_image';
 
 /** Trigger 50, finished state held 1 s, laid over the list, unbounded over-pull, no second stage. */
@@ -22,12 +20,10 @@ export class DanceHeader implements RefreshHeader {
 }
 
 export function YogaIndicator({ state }: { state: IndicatorState }) {
-  const media = useMediaQuery();
   const t = useAppLocalizations();
-  const dark = ThemeUtils.isSystemDark(media);
   const height = Math.max(0, state.offset);
   return (
-    <div class={dark ? 'yoga-indicator is-dark' : 'yoga-indicator'} style={{ height: `${height}px` }}>
+    <div class="yoga-indicator" style={{ height: `${height}px` }}>
       {height > 0 && (
         <div class="yoga-indicator-row">
           <LoadAssetImage name="challenges/head_loading" format={ImageFormat.webp} width={32} height={32} />

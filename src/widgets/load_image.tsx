@@ -57,8 +57,8 @@ export interface AssetIconProps {
   format: ImageFormat;
   width: number;
   height: number;
-  /** ARGB colour the picture's shape is painted in. */
-  color: number;
+  /** ARGB colour the picture's shape is painted in; the text colour around it without one. */
+  color?: number;
   class?: string;
 }
 
@@ -72,7 +72,7 @@ export function AssetIcon({ name, format, width, height, color, class: className
       style={{
         width: `${width}px`,
         height: `${height}px`,
-        backgroundColor: cssColor(color),
+        backgroundColor: color === undefined ? 'currentColor' : cssColor(color),
         maskImage: url,
         WebkitMaskImage: url,
       }}

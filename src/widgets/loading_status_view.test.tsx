@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { createRef } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadingStatusNotifier } from '../platform/loading_status';
 import { resetMedia, setMediaOverrides } from '../platform/media';
 import { resetSystemUi } from '../platform/system_ui';
 import { FakeHost } from '../platform/testing/fake_host';
-import { LoadingStatusView, type LoadingStatusViewState } from './loading_status_view';
+import { LoadingStatusView } from './loading_status_view';
 import { InTexts } from './testing';
 
 const ERROR_TEXT = 'Network connection error. Tap to try again.';
@@ -20,13 +20,13 @@ afterEach(() => {
 });
 
 function show(onRetry = vi.fn(), followDarkMode = true) {
-  const key = createRef<LoadingStatusViewState>();
+  const status = new LoadingStatusNotifier();
   const view = render(
     <InTexts>
-      <LoadingStatusView stateRef={key} onRetry={onRetry} followDarkMode={followDarkMode} />
+      <LoadingStatusView status={status} onRetry={onRetry} followDarkMode={followDarkMode} />
     </InTexts>,
   );
-  return { key, onRetry, ...view };
+  return { status, onRetry, ...view };
 }
 
 const styleSent = () =>
@@ -41,9 +41,9 @@ describe('LoadingStatusView', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('shows the error block on showError; only the block runs onRetry, once per tap', () => {
-    const { key, onRetry, container } = show();
-    act(() => key.current!.showError());
+  it('shows the error block on an error status; only the block runs onRetry, once per tap', () => {
+    const { status, onRetry, container } = show();
+    act(() => status.set('error'));
     const block = screen.getByRole('button', { name: ERROR_TEXT });
     expect(screen.queryByRole('progressbar')).toBeNull();
     const picture = block.querySelector('img')!;
@@ -56,45 +56,46 @@ describe('LoadingStatusView', () => {
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 
-  it('moves between the states on repeated calls and starts in loading again when shown anew', () => {
-    const { key, rerender } = show();
+  it('moves between the states on repeated sets and shows the status it is given when shown anew', () => {
+    const { status, rerender } = show();
     act(() => {
-      key.current!.showLoading();
-      key.current!.showLoading();
+      status.set('loading');
+      status.set('loading');
     });
-    expect(key.current!.status).toBe('loading');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => {
-      key.current!.showError();
-      key.current!.showError();
+      status.set('error');
+      status.set('error');
     });
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    act(() => key.current!.showLoading());
+    act(() => status.set('loading'));
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    act(() => key.current!.showError());
+    act(() => status.set('error'));
     rerender(<InTexts>{null}</InTexts>);
-    expect(key.current).toBeNull();
+    // Off screen, it hears nothing; shown again, it shows the status as it is then.
+    act(() => status.set('loading'));
     rerender(
       <InTexts>
-        <LoadingStatusView stateRef={key} onRetry={() => {}} followDarkMode />
+        <LoadingStatusView status={status} onRetry={() => {}} followDarkMode />
       </InTexts>,
     );
-    expect(key.current!.status).toBe('loading');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
+  // The surface's colours are the root's (dark mode is checked end to end); one that does not
+  // follow pins itself light.
   it.each([
-    { system: 'light', follow: true, brightness: 'light', darkSurface: false },
-    { system: 'dark', follow: true, brightness: 'dark', darkSurface: true },
-    { system: 'dark', follow: false, brightness: 'light', darkSurface: false },
+    { system: 'light', follow: true, brightness: 'light', pinned: null },
+    { system: 'dark', follow: true, brightness: 'dark', pinned: null },
+    { system: 'dark', follow: false, brightness: 'light', pinned: 'light' },
   ] as const)(
     '$system system, following it: $follow → status bar brightness $brightness',
-    async ({ system, follow, brightness, darkSurface }) => {
+    async ({ system, follow, brightness, pinned }) => {
       setMediaOverrides({ platformBrightness: system });
       const { container } = show(vi.fn(), follow);
       await host.settle();
       expect(styleSent()).toEqual([brightness]);
-      expect(container.querySelector('.loading-status-view')!.classList.contains('is-dark')).toBe(
-        darkSurface,
-      );
+      expect(container.querySelector('.loading-status-view')!.getAttribute('data-brightness')).toBe(pinned);
     },
   );
 
@@ -104,6 +105,6 @@ describe('LoadingStatusView', () => {
     act(() => setMediaOverrides({ platformBrightness: 'dark' }));
     await host.settle();
     expect(styleSent()).toEqual(['light', 'dark']);
-    expect(container.querySelector('.loading-status-view.is-dark')).not.toBeNull();
+    expect(container.querySelector('.loading-status-view')!.getAttribute('data-brightness')).toBeNull();
   });
 });

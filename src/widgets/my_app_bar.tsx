@@ -9,7 +9,6 @@ import { overlayDarkIcons, overlayLightIcons, useSystemUiOverlayStyle } from '..
 import { TextMeasure, useRemeasureOnFontLoad } from '../platform/text_measure';
 import { ImageFormat } from '../utils/image_utils';
 import { ScreenUtils } from '../utils/screen_utils';
-import { ThemeUtils } from '../utils/theme_utils';
 import { AppBarBackButton } from './back_button';
 import { AssetIcon } from './load_image';
 
@@ -19,8 +18,6 @@ export interface Size {
 }
 
 const FALLBACK_SCREEN_WIDTH = 375;
-const TEXT_DARK = 0xff333333;
-const WHITE = 0xffffffff;
 
 export interface MyAppBarProps {
   title: string;
@@ -46,32 +43,24 @@ export function MyAppBar({ title, headline, onSettings }: MyAppBarProps) {
   const media = useMediaQuery();
   useRemeasureOnFontLoad();
   const labels = accessibilityLabels(useAppLocalizations());
-  const dark = ThemeUtils.isSystemDark(media);
-  const tint = dark ? WHITE : TEXT_DARK;
-  useSystemUiOverlayStyle(dark ? overlayLightIcons : overlayDarkIcons);
+  useSystemUiOverlayStyle(media.platformBrightness === 'dark' ? overlayLightIcons : overlayDarkIcons);
   const { height } = preferredSize(headline);
   return (
     <header
-      class={dark ? 'my-app-bar is-dark' : 'my-app-bar'}
+      class="my-app-bar"
       style={{ height: `calc(${height}px + env(safe-area-inset-top, 0px))` }}
       data-preferred-height={height}
     >
       <div class="app-bar-row">
         <h1 class="app-bar-title my-app-bar-title">{title}</h1>
-        <AppBarBackButton color={tint} class="my-app-bar-back" />
+        <AppBarBackButton class="my-app-bar-back" />
         <button
           type="button"
           class="app-bar-button my-app-bar-settings"
           aria-label={labels.settings}
           onClick={onSettings}
         >
-          <AssetIcon
-            name="overview/icon_overview_setting"
-            format={ImageFormat.png}
-            width={24}
-            height={24}
-            color={tint}
-          />
+          <AssetIcon name="overview/icon_overview_setting" format={ImageFormat.png} width={24} height={24} />
         </button>
       </div>
       <p class="my-app-bar-headline">{headline}</p>
@@ -84,16 +73,15 @@ MyAppBar.preferredSize = preferredSize;
 
 export function ChallengeAppBar({ title }: { title: string }) {
   const media = useMediaQuery();
-  const dark = ThemeUtils.isSystemDark(media);
-  useSystemUiOverlayStyle(dark ? overlayLightIcons : overlayDarkIcons);
+  useSystemUiOverlayStyle(media.platformBrightness === 'dark' ? overlayLightIcons : overlayDarkIcons);
   return (
     <header
-      class={dark ? 'challenge-app-bar is-dark' : 'challenge-app-bar'}
+      class="challenge-app-bar"
       style={{ height: `calc(${ChallengeAppBar.preferredSize.height}px + env(safe-area-inset-top, 0px))` }}
     >
       <div class="app-bar-row">
         <h1 class="app-bar-title challenge-app-bar-title">{title}</h1>
-        <AppBarBackButton color={dark ? WHITE : TEXT_DARK} class="challenge-app-bar-back" />
+        <AppBarBackButton class="challenge-app-bar-back" />
       </div>
     </header>
   );

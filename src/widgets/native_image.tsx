@@ -1,120 +1,138 @@
-// A cover picture whose bytes come from the host (dance channel getImage).
+// Cover pictures whose bytes come from the host. CoverView draws what a
+// CoverLoader holds and tells it the size of the box the picture fills, so that
+// the picture is decoded to cover exactly that box; NativeImageView is a cover
+// that loads its own address.
 //
-// The bytes are decoded straight to `cacheWidth` physical pixels with
-// createImageBitmap(resizeWidth) and handed to a canvas through the
-// "bitmaprenderer" context, which takes the bitmap over without a copy. So the
-// only pixels kept are one display-sized bitmap: no full-size decode, no
-// re-encode to a blob URL, no second decoded copy inside an <img>.
+// The decoded bitmap goes to a canvas through the "bitmaprenderer" context,
+// which takes it over without a copy: the only pixels kept are one bitmap of
+// the box's size in device pixels. The canvas's width and height attributes are
+// the decoded size and its data-picture attribute the picture's own size, so
+// that the sharpness of every cover can be read from the page.
 
 import '../styles/widgets.css';
+import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { DanceChannel } from '../utils/dance_channel';
+import { useMediaQuery } from '../platform/media';
+import { CoverLoader, type PixelSize } from '../utils/cover_loader';
 import { type BoxFit, cssObjectFit } from './load_image';
+
+/** Which cover it is, as the page's data-cover attribute tells it. */
+export type CoverKind = 'session' | 'card' | 'header' | 'row';
+
+// One observer for every cover on the page (a list may hold hundreds); it
+// reports sizes after layout, so measuring forces none.
+const boxes = new Map<Element, (size: PixelSize) => void>();
+let observer: ResizeObserver | null = null;
+
+function observeBox(element: Element, report: (size: PixelSize) => void): () => void {
+  if (typeof ResizeObserver !== 'function') return () => {};
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const { width, height } = entry.contentRect;
+      boxes.get(entry.target)?.({ width, height });
+    }
+  });
+  boxes.set(element, report);
+  observer.observe(element);
+  return () => {
+    boxes.delete(element);
+    observer?.unobserve(element);
+  };
+}
+
+export interface CoverViewProps {
+  loader: CoverLoader;
+  fit?: BoxFit;
+  /** Classes of the box, besides "native-image". */
+  class?: string;
+  kind?: CoverKind;
+  /** Classes of the picture, besides "native-image-picture". */
+  pictureClass?: string;
+  /** Shown while there is no picture (none yet, or none to be had). */
+  placeholder?: ComponentChildren;
+}
+
+/** The loader's picture filling the box; the box is the positioned parent's whole area. */
+export function CoverView({
+  loader,
+  fit,
+  class: className,
+  kind,
+  pictureClass,
+  placeholder,
+}: CoverViewProps) {
+  const root = useRef<HTMLSpanElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const bitmap = loader.bitmap;
+  const version = loader.version;
+  // The host may change the pixel ratio ("settings"); the box keeps its size then.
+  const devicePixelRatio = useMediaQuery().devicePixelRatio;
+  useEffect(() => {
+    if (devicePixelRatio > 0) loader.refit();
+  }, [devicePixelRatio, loader]);
+
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    return observeBox(element, (size) => loader.setBox(size));
+  }, [loader]);
+
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!bitmap || !element) return;
+    // The canvas takes the picture's size as its own, so that fit works from
+    // the picture's aspect ratio; a bitmaprenderer canvas keeps no pixels of its own.
+    element.width = bitmap.width;
+    element.height = bitmap.height;
+    const picture = loader.pictureSize;
+    if (picture) element.dataset.picture = `${picture.width}x${picture.height}`;
+    else delete element.dataset.picture;
+    const context = element.getContext('bitmaprenderer');
+    if (context) context.transferFromImageBitmap(bitmap as ImageBitmap);
+  }, [version, bitmap, loader]);
+
+  return (
+    // Covers are decorative: the texts beside them name what they show.
+    <span
+      ref={root}
+      class={className ? `native-image ${className}` : 'native-image'}
+      data-cover={kind}
+      aria-hidden="true"
+    >
+      {bitmap ? (
+        <canvas
+          ref={canvas}
+          class={pictureClass ? `native-image-picture ${pictureClass}` : 'native-image-picture'}
+          style={{ objectFit: cssObjectFit(fit) }}
+        />
+      ) : (
+        placeholder
+      )}
+    </span>
+  );
+}
 
 export interface NativeImageViewProps {
   /** The picture's address, passed to the host unchanged. */
   url: string;
   fit?: BoxFit;
-  /** Width in physical pixels to decode at; the height follows the picture's aspect ratio. */
+  /** Decode width in physical pixels for when the box is not laid out or the picture's size is unknown. */
   cacheWidth?: number;
   class?: string;
+  kind?: CoverKind;
 }
 
-/** Decodes picture bytes, scaled to `width` pixels wide when given. */
-export async function decodeImage(bytes: Uint8Array, width: number | undefined): Promise<ImageBitmap> {
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-  if (width === undefined) return createImageBitmap(blob);
-  return createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'high' });
-}
-
-function validWidth(width: number | undefined): number | undefined {
-  return width !== undefined && Number.isFinite(width) && width >= 1 ? Math.floor(width) : undefined;
-}
-
-export function NativeImageView({ url, fit, cacheWidth, class: className }: NativeImageViewProps) {
-  const [bytes, setBytes] = useState<Uint8Array | null>(null);
-  // Bumped each time a decoded picture is waiting for the canvas; 0: nothing to show.
-  const [picture, setPicture] = useState(0);
-  const mounted = useRef(true);
-  const requested = useRef(0);
-  const pending = useRef<ImageBitmap | null>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const width = validWidth(cacheWidth);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      pending.current?.close();
-      pending.current = null;
-    };
-  }, []);
-
-  // Loads on first show and whenever the url changes; an empty url asks
-  // nothing and keeps what is shown.
-  useEffect(() => {
-    if (url === '') return;
-    const ticket = ++requested.current;
-    DanceChannel.instance.getImage(url).then(
-      (answer) => apply(ticket, answer),
-      // A host that cannot deliver leaves the view empty, like an answer of nothing.
-      () => apply(ticket, null),
-    );
-  }, [url]);
-
-  function apply(ticket: number, answer: Uint8Array | null): void {
-    // Only the answer for the newest url counts: an older one arriving late
-    // would put the previous picture back.
-    if (ticket !== requested.current) return;
-    if (mounted.current) setBytes(answer);
-  }
-
-  useEffect(() => {
-    if (!bytes) {
-      setPicture(0);
-      return;
-    }
-    let current = true;
-    decodeImage(bytes, width).then(
-      (bitmap) => {
-        if (!current || !mounted.current) {
-          bitmap.close();
-          return;
-        }
-        pending.current?.close();
-        pending.current = bitmap;
-        setPicture((n) => n + 1);
-      },
-      // Bytes that are no picture leave the view empty.
-      () => {
-        if (current && mounted.current) setPicture(0);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [bytes, width]);
-
-  useLayoutEffect(() => {
-    const bitmap = pending.current;
-    const element = canvas.current;
-    if (!bitmap || !element) return;
-    pending.current = null;
-    // The canvas takes the picture's size as its own, so that fit works from the
-    // picture's aspect ratio; a bitmaprenderer canvas keeps no pixels of its own.
-    element.width = bitmap.width;
-    element.height = bitmap.height;
-    const context = element.getContext('bitmaprenderer');
-    if (context) context.transferFromImageBitmap(bitmap);
-    else bitmap.close();
-  }, [picture]);
-
-  return (
-    // Covers are decorative: the texts beside them name what they show.
-    <div class={className ? `native-image ${className}` : 'native-image'} aria-hidden="true">
-      {picture > 0 && (
-        <canvas ref={canvas} class="native-image-picture" style={{ objectFit: cssObjectFit(fit) }} />
-      )}
-    </div>
+/** A cover that loads `url` when first shown and whenever it changes; an empty url keeps what is shown. */
+export function NativeImageView({ url, fit, cacheWidth, class: className, kind }: NativeImageViewProps) {
+  const [, force] = useState(0);
+  const width = useRef(cacheWidth);
+  width.current = cacheWidth;
+  const [loader] = useState(
+    () => new CoverLoader({ fallbackWidth: () => width.current, onChange: () => force((n) => n + 1) }),
   );
+
+  useEffect(() => () => loader.dispose(), [loader]);
+  useEffect(() => loader.load(url), [url, loader]);
+
+  return <CoverView loader={loader} fit={fit} class={className} kind={kind} />;
 }

@@ -6,6 +6,7 @@
 import '../styles/widgets.css';
 import { useEffect, useRef } from 'preact/hooks';
 import { AnimationController, type Ticker } from '../platform/animation';
+import { mediaQueryData } from '../platform/media';
 import { debounce } from '../utils/debounce_utils';
 import { ImageFormat } from '../utils/image_utils';
 import { PULSE_COLOR, paintCirclePainter } from './circle_painter';
@@ -39,7 +40,8 @@ export function StartButton({ text, onPressed, ticker }: StartButtonProps) {
     // sizing happens on resize only, never per frame.
     const resize = (cssWidth: number, cssHeight: number) => {
       if (!element || !context) return;
-      const ratio = window.devicePixelRatio || 1;
+      // The host's pixel-ratio override, as every other picture follows it.
+      const ratio = mediaQueryData().devicePixelRatio;
       width = cssWidth;
       height = cssHeight;
       element.width = Math.round(cssWidth * ratio);

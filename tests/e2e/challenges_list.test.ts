@@ -5,18 +5,19 @@
 // 15, 16, 18 (15 and 16 web, 13 done); its new challenges are 51, 52 and 53
 // (web, statuses 0, 1 and 2).
 import type { CDPSession, Frame } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type CallRecord, openSim, type Sim, type SimOptions, settled, summary } from './sim';
+import { describe, expect, it } from 'vitest';
+import {
+  type CallRecord,
+  closeSimsAfterEach,
+  openSim,
+  type Sim,
+  type SimOptions,
+  settled,
+  summary,
+} from './sim';
 
 let sim: Sim | null = null;
-
-afterEach(async () => {
-  if (!sim) return;
-  const problems = sim.problems();
-  await sim.close();
-  sim = null;
-  expect(problems).toEqual([]);
-});
+closeSimsAfterEach();
 
 const ORDER = [51, 52, 53, 12, 11, 17, 14, 13, 15, 16, 18];
 const PROGRAMME = [12, 11, 17, 14, 13, 15, 16, 18];
@@ -145,8 +146,8 @@ describe('first load', () => {
       title: [10, 18],
       subtitle: [4, 16],
       longTitle: [true, 'ellipsis'],
-      // Decoded at the row's width in physical pixels (device pixel ratio 1).
-      picture: 343,
+      // Decoded to cover the 343 × 171.5 box from the 1029 × 514 picture (device pixel ratio 1).
+      picture: 344,
     });
     // The subtitle of a module challenge: its workouts and minutes.
     expect(
@@ -200,7 +201,7 @@ describe('taps', () => {
     await sim!.host((s) => s.clearCalls());
     await card(frame, /^Valentine/).dblclick();
     await sim!.waitForCall((c) => c.method === 'jumpToWeb');
-    await new Promise((r) => setTimeout(r, 300));
+    await sim!.settle();
     const calls = await sim!.calls();
     expect(calls.filter((c) => c.method === 'jumpToWeb').map((c) => c.args)).toEqual([
       'https://events.kivora.example/challenge/52?lang=en&source=10034&source_id=0',
@@ -239,7 +240,7 @@ describe('pull to refresh', () => {
     await expect.poll(() => headerHeight(frame)).toBe(49);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => headerHeight(frame)).toBe(0);
-    await new Promise((r) => setTimeout(r, 300));
+    await sim!.settle();
     expect(netCalls(await sim!.calls())).toEqual([]);
 
     // A slow programme list keeps the header open at the trigger offset meanwhile.
@@ -319,7 +320,7 @@ describe('faults', () => {
     });
     const frame = await sim.openEngine({ entry: 'challengesMain', args: ['2'] });
     await sim.waitForCall((c) => c.method === 'getNativeNetBridge' && c.replies > 0);
-    await new Promise((r) => setTimeout(r, 300));
+    await sim.settle();
     expect(await frame.locator('.challenges-item--placeholder').count()).toBe(3);
     const calls = await sim.calls();
     expect(netCalls(calls), summary(calls)).toEqual(LOAD.slice(0, 2));

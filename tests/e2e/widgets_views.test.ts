@@ -36,8 +36,8 @@ const events = (page: Page, type: string) =>
   >;
 
 describe('NativeImageView', () => {
-  it('decodes the cover at cacheWidth, not at its full size, and fills its box', async () => {
-    // The host's picture is 1500 × 1440; the box is 300 × 200 CSS pixels.
+  it('decodes the cover to cover its box, not at its full size, and fills its box', async () => {
+    // The host's picture is 1500 × 1440; the box is 300 × 200 CSS pixels, 900 × 600 device pixels.
     const { page } = await openGallery(context, gallery, 'case=cover&cacheWidth=216');
     await page.waitForSelector('.native-image canvas');
     const picture = await page.evaluate(`(() => {
@@ -46,9 +46,8 @@ describe('NativeImageView', () => {
       return { width: canvas.width, height: canvas.height, fit: getComputedStyle(canvas).objectFit,
                box: [box.width, box.height] };
     })()`);
-    expect(picture).toMatchObject({ width: 216, fit: 'cover', box: [300, 200] });
-    // The height follows the aspect ratio: 216 × 1440 / 1500 = 207.4.
-    expect(Math.abs((picture as { height: number }).height - 207.4)).toBeLessThan(1);
+    // Its width sets the scale: 900 × 864, cropped to 600 high (cacheWidth is only for a box not laid out).
+    expect(picture).toMatchObject({ width: 900, height: 864, fit: 'cover', box: [300, 200] });
     await page.close();
   });
 
@@ -56,10 +55,11 @@ describe('NativeImageView', () => {
     const { page } = await openGallery(context, gallery, 'case=cover&cacheWidth=216');
     await page.waitForSelector('.native-image canvas');
     await page.evaluate(`window.setCoverUrl('cover://other')`);
-    await page.waitForFunction(() => document.querySelector('canvas')?.height === 144);
+    // 1200 × 800 into 900 × 600 device pixels.
+    await page.waitForFunction(() => document.querySelector('canvas')?.height === 600);
     await page.evaluate(`window.setCoverUrl('')`);
     await frames(page, 5);
-    expect(await page.evaluate(`document.querySelector('canvas').height`)).toBe(144);
+    expect(await page.evaluate(`document.querySelector('canvas').height`)).toBe(600);
     expect((await events(page, 'getImage')).map((e) => e.detail)).toEqual([
       'cover://challenge',
       'cover://other',
@@ -91,7 +91,7 @@ describe('LoadingStatusView', () => {
   it('the error block, and only it, retries; by touch of the picture or the text, or by keyboard', async () => {
     const { page, errors } = await openGallery(context, gallery, 'case=status');
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-    await page.evaluate('window.gallery.status.showError()');
+    await page.evaluate("window.gallery.status.set('error')");
     const block = page.getByRole('button', { name: 'Network connection error. Tap to try again.' });
     await block.waitFor();
     const box = (await block.boundingBox())!;
@@ -123,6 +123,7 @@ describe('StartButton pulse', () => {
     // Counts the animation frames asked for, to see that nothing runs after removal.
     await page.addInitScript(`{
       const request = window.requestAnimationFrame.bind(window);
+      window.__rawFrame = request;
       window.__frameRequests = 0;
       window.requestAnimationFrame = (callback) => { window.__frameRequests++; return request(callback); };
     }`);
@@ -136,17 +137,24 @@ describe('StartButton pulse', () => {
         for (let i = 3; i < data.length; i += 4) sum += data[i];
         return sum;
       })()`) as Promise<number>;
+    // Frames waited for here go past the count, which is the pulse's alone.
+    const waitFrames = (count: number) =>
+      page.evaluate(`new Promise((resolve) => {
+        let left = ${count};
+        const tick = () => (--left <= 0 ? resolve() : window.__rawFrame(tick));
+        window.__rawFrame(tick);
+      })`);
     const seen = new Set<number>();
     for (let i = 0; i < 6; i++) {
       seen.add(await snapshot());
-      await page.waitForTimeout(70);
+      await waitFrames(4);
     }
     // The rings change from frame to frame and are painted at all.
     expect(seen.size).toBeGreaterThan(3);
     expect(Math.min(...seen)).toBeGreaterThan(0);
 
     const requested = (await page.evaluate('window.__frameRequests')) as number;
-    await page.waitForTimeout(300);
+    await waitFrames(18);
     // About one request per frame: the pulse's own ticker.
     expect(await page.evaluate('window.__frameRequests')).toBeGreaterThan(requested + 5);
 
@@ -158,9 +166,9 @@ describe('StartButton pulse', () => {
 
     await page.evaluate('window.gallery.setPulseShown(false)');
     await page.waitForFunction(() => document.querySelector('.start-button') === null);
-    await page.waitForTimeout(100);
+    await waitFrames(6);
     const before = await page.evaluate('window.__frameRequests');
-    await page.waitForTimeout(400);
+    await waitFrames(24);
     expect(await page.evaluate('window.__frameRequests')).toBe(before);
     await page.close();
   });

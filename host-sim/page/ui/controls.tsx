@@ -115,6 +115,14 @@ export function Controls({
         />{' '}
         reminder
       </label>
+      <label title="Screens open from engines loaded and connected ahead, started with the route">
+        <input
+          type="checkbox"
+          checked={s.warmEngines}
+          onChange={(e) => host.setWarmEngines((e.target as HTMLInputElement).checked)}
+        />{' '}
+        warm engines
+      </label>
       <span class="sep" />
       <form
         onSubmit={(e) => {

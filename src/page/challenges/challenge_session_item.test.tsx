@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengesDetailSessionList } from '../../bean/challenges_detail_entity';
 import { workoutJson } from '../../bean/test_fixtures';
 import { installPlatformErrorHook, resetErrorHooks } from '../../platform/error_hooks';
-import { resetMedia, setMediaOverrides } from '../../platform/media';
+import { resetMedia } from '../../platform/media';
 import { FakeHost } from '../../platform/testing/fake_host';
 import { InTexts } from '../../widgets/testing';
 import { _SessionItem, _SessionItemState, rowMinutes } from './challenge_session_item';
@@ -177,12 +177,6 @@ describe('workout rows', () => {
     );
     expect(document.querySelector('.chd-row__badge')?.textContent ?? null).toBe(badge);
   });
-
-  it('dark mode gives the card and grey numbers their dark colours', () => {
-    setMediaOverrides({ platformBrightness: 'dark' });
-    renderRows(2, 0);
-    expect(document.querySelectorAll('.chd-row__card.is-dark')).toHaveLength(2);
-  });
 });
 
 describe('a row’s cover', () => {
@@ -259,13 +253,14 @@ describe('a row’s cover', () => {
     expect(r.rebuilds()).toBe(0);
   });
 
-  it('a failing host call is not caught by the row: the hooks report it, the box stays grey', async () => {
+  it('a failing host call counts as no bytes: nothing is reported, the box stays grey', async () => {
     const r = rowState('u', async () => {
       throw new Error('no picture');
     });
     r.frames.frame();
     await settle();
-    expect(reports).toEqual([expect.stringMatching(/^challenges_error:Error: no picture/)]);
+    expect(reports).toEqual([]);
     expect(r.state.coverImage).toBeNull();
+    expect(r.rebuilds()).toBe(1);
   });
 });

@@ -3,22 +3,20 @@
 // after its first frame, and keeps it for the life of its state.
 
 import '../../styles/challenges_details.css';
-import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ChallengesDetailSessionList } from '../../bean/challenges_detail_entity';
 import { type AccessibilityLabels, accessibilityLabels } from '../../l10n/accessibility_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
-import { unawaited } from '../../platform/error_hooks';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
-import { mediaQueryData, useMediaQuery } from '../../platform/media';
+import { mediaQueryData } from '../../platform/media';
 import { StateObject, useStateObject } from '../../platform/state_object';
-import { DanceChannel } from '../../utils/dance_channel';
+import { type CoverBitmap, type CoverDecode, CoverLoader } from '../../utils/cover_loader';
+import type { DanceChannel } from '../../utils/dance_channel';
 import { ImageFormat } from '../../utils/image_utils';
-import { ThemeUtils } from '../../utils/theme_utils';
 import { LoadAssetImage } from '../../widgets/load_image';
-import { decodeImage } from '../../widgets/native_image';
+import { CoverView } from '../../widgets/native_image';
 
-/** Cover width in logical pixels; covers are decoded at this times the device pixel ratio. */
+/** Cover width in logical pixels; covers whose box or picture size is unknown are decoded at this times the device pixel ratio. */
 export const ROW_COVER_WIDTH = 72;
 
 export type RowMark = 'done' | 'next' | 'locked';
@@ -77,16 +75,13 @@ export interface SessionItemDependencies {
   danceChannel?: () => Pick<DanceChannel, 'getImage'>;
   frames?: FrameScheduler;
   devicePixelRatio?: () => number;
-  decode?: (bytes: Uint8Array, width: number) => Promise<ImageBitmap>;
+  decode?: CoverDecode;
 }
 
 /** The row's cover, fetched once per state, after the row's first frame. */
 export class _SessionItemState extends StateObject {
-  private _coverImage: ImageBitmap | null = null;
-  private readonly _danceChannel: () => Pick<DanceChannel, 'getImage'>;
+  readonly cover: CoverLoader;
   private readonly _frames: FrameScheduler;
-  private readonly _devicePixelRatio: () => number;
-  private readonly _decode: (bytes: Uint8Array, width: number) => Promise<ImageBitmap>;
 
   constructor(
     /** The session the row was first built with; its cover stays with the row. */
@@ -94,54 +89,36 @@ export class _SessionItemState extends StateObject {
     deps: SessionItemDependencies = {},
   ) {
     super();
-    this._danceChannel = deps.danceChannel ?? (() => DanceChannel.instance);
+    const devicePixelRatio = deps.devicePixelRatio ?? (() => mediaQueryData().devicePixelRatio);
+    const danceChannel = deps.danceChannel;
+    this.cover = new CoverLoader({
+      fetch: danceChannel && ((url) => danceChannel().getImage(url)),
+      decode: deps.decode,
+      fallbackWidth: () => Math.max(1, Math.trunc(devicePixelRatio() * ROW_COVER_WIDTH)),
+      devicePixelRatio,
+      onChange: () => this.setState(),
+    });
     this._frames = deps.frames ?? browserFrames;
-    this._devicePixelRatio = deps.devicePixelRatio ?? (() => mediaQueryData().devicePixelRatio);
-    this._decode = deps.decode ?? decodeImage;
   }
 
-  get coverImage(): ImageBitmap | null {
-    return this._coverImage;
+  get coverImage(): CoverBitmap | null {
+    return this.cover.bitmap;
   }
 
   override initState(): void {
     this._frames.addPostFrameCallback(() => {
-      if (this.mounted) this._loadImageData();
+      if (this.mounted) this.cover.load(this._session.coverImage);
     });
   }
 
   override dispose(): void {
-    this._coverImage?.close();
-    this._coverImage = null;
-  }
-
-  private _loadImageData(): void {
-    const url = this._session.coverImage;
-    if (url === '') return;
-    // A failing host call is left to the error hooks; the grey box stays.
-    unawaited(
-      (async () => {
-        const bytes = await this._danceChannel().getImage(url);
-        if (!this.mounted) return;
-        if (bytes) {
-          const width = Math.max(1, Math.trunc(this._devicePixelRatio() * ROW_COVER_WIDTH));
-          const picture = await this._decode(bytes, width);
-          if (!this.mounted) {
-            picture.close();
-            return;
-          }
-          this._coverImage = picture;
-        }
-        this.setState();
-      })(),
-    );
+    this.cover.dispose();
   }
 }
 
 export function _SessionItem({ session, index, progressIndex, onTap }: SessionItemProps) {
   const row = useStateObject(() => new _SessionItemState(session));
   const t = useAppLocalizations();
-  const dark = ThemeUtils.isSystemDark(useMediaQuery());
   const mark = rowMark(index, progressIndex);
   const number = rowNumber(index);
   const name = rowName(session);
@@ -151,13 +128,13 @@ export function _SessionItem({ session, index, progressIndex, onTap }: SessionIt
     <div class="chd-row">
       <button
         type="button"
-        class={dark ? 'chd-row__card is-dark' : 'chd-row__card'}
+        class="chd-row__card"
         aria-label={`${number}, ${name}, ${info}, ${markWord(mark, accessibilityLabels(t))}`}
         data-mark={mark}
         onClick={onTap}
       >
         <span class="chd-row__cover" aria-hidden="true">
-          <RowCover picture={row.coverImage} />
+          <CoverView loader={row.cover} fit="cover" kind="row" />
         </span>
         <span class="chd-row__text">
           <span class={mark === 'next' ? 'chd-row__number is-next' : 'chd-row__number'}>{number}</span>
@@ -179,20 +156,4 @@ export function _SessionItem({ session, index, progressIndex, onTap }: SessionIt
       )}
     </div>
   );
-}
-
-/** The decoded cover, handed to a canvas once (a bitmaprenderer keeps no copy of its own). */
-function RowCover({ picture }: { picture: ImageBitmap | null }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const shown = useRef<ImageBitmap | null>(null);
-  useLayoutEffect(() => {
-    const element = canvas.current;
-    if (!picture || !element || shown.current === picture) return;
-    shown.current = picture;
-    element.width = picture.width;
-    element.height = picture.height;
-    element.getContext('bitmaprenderer')?.transferFromImageBitmap(picture);
-  }, [picture]);
-  if (!picture) return null;
-  return <canvas ref={canvas} class="chd-row__picture" />;
 }

@@ -4,12 +4,13 @@
 // ChallengesDetailsPageState.
 
 import '../../styles/challenges_details.css';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { ChallengesDetailEntity } from '../../bean/challenges_detail_entity';
 import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
-import { type MediaQueryData, useMediaQuery } from '../../platform/media';
+import { useFirstContentMark } from '../../platform/first_content';
+import { type MediaQueryData, mediaQueryData, useMediaQuery } from '../../platform/media';
 import { backOrClose, useNavigator } from '../../platform/navigator';
 import { useStateObject } from '../../platform/state_object';
 import { overlayLightIcons, useSystemUiOverlayStyle } from '../../platform/system_ui';
@@ -18,12 +19,12 @@ import { ImageFormat } from '../../utils/image_utils';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { formatText } from '../../utils/string_extension';
-import { ThemeUtils } from '../../utils/theme_utils';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { LoadingStatusView } from '../../widgets/loading_status_view';
 import { MyButton } from '../../widgets/my_button';
 import { NativeImageView } from '../../widgets/native_image';
 import { StartButton } from '../../widgets/start_button';
+import { hostPageContext } from '../page_state';
 import { _SessionItem } from './challenge_session_item';
 import {
   ChallengesDetailsPageState,
@@ -31,11 +32,7 @@ import {
   DetailsScrollController,
   LAYOUT_IDS,
 } from './challenges_details_state';
-
-export { ChallengesDetailsPageState };
-
-// The benchmark's mark: set once per engine, when the content is first on screen.
-let firstContentMarked = false;
+import { navigatorDialogs } from './details_dialogs';
 
 export function ChallengesDetailsPage({ cid }: { cid: string }) {
   const navigator = useNavigator();
@@ -45,20 +42,16 @@ export function ChallengesDetailsPage({ cid }: { cid: string }) {
   const [scroll] = useState(() => new DetailsScrollController());
   const state = useStateObject(
     () =>
-      new ChallengesDetailsPageState(cid, {
-        navigator: () => navigator,
-        texts: () => texts.current,
+      new ChallengesDetailsPageState(hostPageContext(), {
+        cid,
         scroll,
+        dialogs: navigator ? navigatorDialogs(navigator, () => texts.current) : null,
+        media: mediaQueryData,
       }),
   );
   const media = useMediaQuery();
   const hasContent = state.hasContent;
-
-  useEffect(() => {
-    if (!hasContent || firstContentMarked) return;
-    firstContentMarked = true;
-    performance.mark('first-content');
-  }, [hasContent]);
+  useFirstContentMark(hasContent);
 
   // The page's style comes first, so the status view's own (declared after it) wins while it is shown.
   return (
@@ -67,11 +60,7 @@ export function ChallengesDetailsPage({ cid }: { cid: string }) {
       {hasContent ? (
         <DetailsContent state={state} scroll={scroll} media={media} t={t} />
       ) : (
-        <LoadingStatusView
-          stateRef={state.statusKey}
-          onRetry={state.getChallengesDetail}
-          followDarkMode={true}
-        />
+        <LoadingStatusView status={state.status} onRetry={state.getChallengesDetail} followDarkMode={true} />
       )}
     </>
   );
@@ -92,13 +81,12 @@ interface ContentProps {
 function DetailsContent({ state, scroll, media, t }: ContentProps) {
   const navigator = useNavigator();
   const detail = state.detail;
-  const dark = ThemeUtils.isSystemDark(media);
   const joined = detail.status !== 0;
   const width = ScreenUtils.getDisplayWidth(media);
   const words = accessibilityLabels(t);
   const progressIndex = joined ? detail.completeCount : -1;
   return (
-    <main class={dark ? 'chd-page is-dark' : 'chd-page'}>
+    <main class="chd-page">
       <div class={`chd-scroll ${OverScrollBehavior.className}`} ref={scroll.attach}>
         <div class="chd-layout">
           <header class="chd-top" data-id={LAYOUT_IDS.ivTop} style={{ height: `${width * 0.96}px` }}>
@@ -106,6 +94,7 @@ function DetailsContent({ state, scroll, media, t }: ContentProps) {
               class="chd-top__cover"
               url={detail.coverImage}
               fit="cover"
+              kind="header"
               cacheWidth={Math.trunc(ScreenUtils.getDisplayPhysicalWidth(media))}
             />
             <div class="chd-top__fade" />

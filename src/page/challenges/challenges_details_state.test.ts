@@ -10,7 +10,7 @@ import type { MediaQueryData } from '../../platform/media';
 import { NavigatorState } from '../../platform/navigator';
 import { type Answer, FakeHost, held, hostError, nothing } from '../../platform/testing/fake_host';
 import { ManualFrames } from '../../platform/testing/manual_frames';
-import type { LoadingStatusViewState } from '../../widgets/loading_status_view';
+import { StateWatch, testPageContext } from '../testing';
 import { ChallengesCompleteDialog, type ChallengesCompleteDialogProps } from './challenges_complete_dialog';
 import {
   ChallengesDetailsPageState,
@@ -18,6 +18,7 @@ import {
   challengeProgress,
   type DetailsScroll,
 } from './challenges_details_state';
+import { navigatorDialogs } from './details_dialogs';
 import { JoinedChallengeDialog, type JoinedChallengeDialogProps } from './joined_challenge_dialog';
 
 const DANCE = 'dance_channel';
@@ -25,31 +26,13 @@ const CHALLENGES = 'challenges-multiple-flutters';
 
 type Call = [string, string, WireValue];
 
-/** Stands in for the page's view: the status view is on screen exactly while nothing is loaded. */
-class FakeView {
-  readonly events: string[] = [];
-  rebuilds = 0;
-  readonly scrolls: string[] = [];
-  readonly scroll: DetailsScroll = {
-    animateTo: (offset, ms, curve) => this.scrolls.push(`animateTo ${offset} ${ms} ${curve}`),
-    dispose: () => this.scrolls.push('dispose'),
-  };
-  private readonly statusView: LoadingStatusViewState = {
-    status: 'loading',
-    showLoading: () => this.events.push('showLoading'),
-    showError: () => this.events.push('showError'),
-  };
-
-  constructor(private readonly state: () => ChallengesDetailsPageState) {}
-
-  build(): void {
-    const state = this.state();
-    state.statusKey.current = state.hasContent ? null : this.statusView;
-  }
-
-  rebuild = (): void => {
-    this.rebuilds++;
-    this.build();
+/** Stands in for the page's scroll view: records what the state asks of it. */
+function fakeScroll(): DetailsScroll & { scrolls: string[] } {
+  const scrolls: string[] = [];
+  return {
+    scrolls,
+    animateTo: (offset, ms, curve) => scrolls.push(`animateTo ${offset} ${ms} ${curve}`),
+    dispose: () => scrolls.push('dispose'),
   };
 }
 
@@ -57,7 +40,7 @@ interface Setup {
   host: FakeHost;
   state: ChallengesDetailsPageState;
   frames: ManualFrames;
-  view: FakeView;
+  view: StateWatch & { scrolls: string[] };
   navigator: NavigatorState;
 }
 
@@ -74,16 +57,14 @@ function setup(detail: Answer = detailAnswer(), options: { cid?: string; width?:
   host.on(DANCE, 'getNativeNetBridge', detail).on(CHALLENGES, 'isOpenPlanReminder', { result: true });
   const frames = new ManualFrames();
   const navigator = new NavigatorState('test', () => h('div', {}));
-  let state: ChallengesDetailsPageState | null = null;
-  const view = new FakeView(() => state!);
-  state = new ChallengesDetailsPageState(options.cid ?? '12', {
-    frames,
-    scroll: view.scroll,
-    navigator: () => navigator,
+  const scroll = fakeScroll();
+  const state = new ChallengesDetailsPageState(testPageContext(frames), {
+    cid: options.cid ?? '12',
+    scroll,
+    dialogs: navigatorDialogs(navigator, () => null),
     media: () => media(options.width ?? 375),
   });
-  state.onRebuild(view.rebuild);
-  view.build();
+  const view = Object.assign(new StateWatch(state), { scrolls: scroll.scrolls });
   state.mount();
   mounted.push(state);
   return { host, state, frames, view, navigator };
@@ -212,7 +193,7 @@ describe('start-up and first load', () => {
     expect(state.hasContent).toBe(true);
     expect(state.detail.sessionList).toHaveLength(21);
     expect(state.isLoading).toBe(false);
-    expect(view.events).toEqual(['showLoading']);
+    expect(view.statuses).toEqual(['loading']);
     expect(view.rebuilds).toBe(1);
   });
 
@@ -254,14 +235,24 @@ describe('start-up and first load', () => {
     if (reported) expect(reports[0]).toMatch(/^challenges_error:PlatformException.*REM/);
   });
 
-  it('a detail whose programId is 0 is stored, but the status view stays with its spinner', async () => {
-    const json = challengeDetailJson({ overrides: { program_id: 0, title: 'Zero' } });
-    const { host, state, view } = await loaded({ result: JSON.stringify(json) });
-    expect(state.detail.title).toBe('Zero');
-    expect(state.hasContent).toBe(false);
-    expect(view.events).toEqual(['showLoading']);
-    expect(host.calls).toEqual([]);
-  });
+  it.each([
+    ['0', 0],
+    ['that does not convert', 'twelve'],
+  ])(
+    'a detail whose program_id is %s fails the load: logged, the retry view, nothing stored',
+    async (_name, id) => {
+      const json = challengeDetailJson({ overrides: { program_id: id, title: 'Zero' } });
+      const { host, state, view } = await loaded({ result: JSON.stringify(json) });
+      expect(state.detail.title).not.toBe('Zero');
+      expect(state.hasContent).toBe(false);
+      expect(state.isLoading).toBe(false);
+      expect(view.statuses).toEqual(['loading', 'error']);
+      expect(log.lines.filter((l) => l.startsWith('error:'))).toEqual([
+        "error:Error: the answer's program_id is not a challenge id",
+      ]);
+      expect(host.calls).toEqual([]);
+    },
+  );
 
   it('an answer after the page left is dropped; the load no longer counts as running', async () => {
     const { host, frames, state, view } = setup(held);
@@ -286,7 +277,7 @@ describe('start-up and first load', () => {
     host.replyError(host.heldFor(DANCE, 'getNativeNetBridge')[0]!, 'GONE', 'late');
     await host.settle();
     expect(log.lines.filter((l) => l.startsWith('error:'))).toHaveLength(1);
-    expect(view.events).toEqual(['showLoading']);
+    expect(view.statuses).toEqual(['loading']);
     expect(state.isLoading).toBe(false);
   });
 });
@@ -306,6 +297,11 @@ describe('answers that bring no challenge', () => {
       answer: { result: JSON.stringify(omit(challengeDetailJson(), 'session_list')) },
       error: /no challenge detail/,
     },
+    {
+      name: 'a program_id that does not convert',
+      answer: detailAnswer({ overrides: { program_id: 'twelve' } }),
+      error: /program_id is not a challenge id/,
+    },
     { name: 'a JSON list', answer: { result: '[]' }, error: /no challenge detail/ },
     { name: 'a JSON number', answer: { result: '7' }, error: /no challenge detail/ },
   ];
@@ -318,11 +314,11 @@ describe('answers that bring no challenge', () => {
     if (c.error) {
       expect(errors).toHaveLength(1);
       expect(errors[0]).toMatch(c.error);
-      expect(view.events).toEqual(['showLoading', 'showError']);
+      expect(view.statuses).toEqual(['loading', 'error']);
     } else {
       expect(errors).toEqual([]);
       // The spinner stays until the next load.
-      expect(view.events).toEqual(['showLoading']);
+      expect(view.statuses).toEqual(['loading']);
     }
     expect(view.rebuilds).toBe(0);
   });
@@ -335,7 +331,7 @@ describe('answers that bring no challenge', () => {
     await host.lifecycle('resumed');
     await host.settle();
     expect(state.detail).toBe(detail);
-    expect(view.events).toEqual(['showLoading']);
+    expect(view.statuses).toEqual(['loading']);
     expect(view.rebuilds).toBe(rebuilds);
     expect(summary(host)).toEqual([detailRequest()]);
     expect(log.lines.filter((l) => l.startsWith('error:'))).toHaveLength(c.error ? 1 : 0);
@@ -346,7 +342,7 @@ describe('answers that bring no challenge', () => {
     host.on(DANCE, 'getNativeNetBridge', joined());
     state.getChallengesDetail();
     await host.settle();
-    expect(view.events).toEqual(['showLoading', 'showError', 'showLoading']);
+    expect(view.statuses).toEqual(['loading', 'error', 'loading']);
     expect(state.hasContent).toBe(true);
   });
 });
@@ -361,7 +357,7 @@ describe('resume', () => {
     expect(summary(host)).toEqual([detailRequest(), pageView(10073, '12_已参加')]);
     expect(state.detail).not.toBe(before);
     expect(state.detail.completeCount).toBe(4);
-    expect(view.events).toEqual(['showLoading']);
+    expect(view.statuses).toEqual(['loading']);
   });
 
   it('while a load runs, starts nothing; the next resume after it loads again', async () => {
@@ -676,7 +672,50 @@ describe('join', () => {
   });
 });
 
+describe('join answers once the user is a member', () => {
+  it('a second answer after the dialog was answered opens nothing and sends no page view', async () => {
+    const s = await loaded(detailAnswer({ status: 0 }));
+    s.host.on(DANCE, 'postNativeNetBridge', held);
+    s.state.buttonClick();
+    s.state.buttonClick();
+    await s.host.settle();
+    const [first, second] = s.host.heldFor(DANCE, 'postNativeNetBridge');
+    s.host.reply(first!, 'ok');
+    await s.host.settle();
+    joinedDialog(s.navigator).onNotNow();
+    s.host.reply(second!, 'ok');
+    await s.host.settle();
+    expect(dialogs(s.navigator)).toHaveLength(0);
+    expect(
+      s.host.callsTo(DANCE, 'dataReport').filter((c) => JSON.stringify(c.args).includes('10114')),
+    ).toHaveLength(1);
+  });
+});
+
 describe('reminder switch', () => {
+  it('a toggle made before the start-up answer wins over it, whichever answer comes first', async () => {
+    for (const order of [
+      ['toggle', 'startup'],
+      ['startup', 'toggle'],
+    ]) {
+      const s = setup(joined());
+      s.host.on(CHALLENGES, 'isOpenPlanReminder', held).on(CHALLENGES, 'setPlanReminder', held);
+      s.frames.frame();
+      await s.host.settle();
+      s.state.toggleReminder();
+      await s.host.settle();
+      const calls = {
+        startup: s.host.heldFor(CHALLENGES, 'isOpenPlanReminder')[0]!,
+        toggle: s.host.heldFor(CHALLENGES, 'setPlanReminder')[0]!,
+      };
+      for (const step of order) {
+        s.host.reply(calls[step as keyof typeof calls], step !== 'toggle');
+        await s.host.settle();
+      }
+      expect(s.state.isReminderOn).toBe(false);
+    }
+  });
+
   it.each([
     { from: true, answer: { result: true }, isOn: true, source: '提醒_开' },
     { from: true, answer: { result: false }, isOn: false, source: '提醒_关' },

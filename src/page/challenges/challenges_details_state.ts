@@ -1,29 +1,20 @@
 // State of one challenge's details screen: loads the challenge, reloads it on
 // every resume, opens the completion and joined dialogs, and turns the bottom
-// button, row taps and the reminder switch into host calls. Channels,
-// analytics, frames, lifecycle, display metrics and the navigator come in
-// through the constructor, so the rules run in tests without a DOM.
+// button, row taps and the reminder switch into host calls. It has the shape of
+// every page state (page_state.ts): given its context, the route's challenge id,
+// its scroll view, its dialogs and the display metrics, so the rules run in
+// tests without a DOM.
 
-import { createRef, h, type RefObject, type VNode } from 'preact';
 import { ChallengesDetailEntity } from '../../bean/challenges_detail_entity';
 import { JsonConvert, T } from '../../generated/json/base/json_convert_content';
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import { AnimationController, type Ticker } from '../../platform/animation';
 import type { WireValue } from '../../platform/codec';
 import { debugPrint } from '../../platform/debug_log';
 import { errorText, unawaited } from '../../platform/error_hooks';
-import { browserFrames, type FrameScheduler } from '../../platform/frame';
-import { type AppLifecycleState, addLifecycleObserver } from '../../platform/lifecycle';
-import { type MediaQueryData, mediaQueryData } from '../../platform/media';
-import type { DialogHandle, DialogOptions, NavigatorState } from '../../platform/navigator';
-import { StateObject } from '../../platform/state_object';
-import { ChallengesChannel } from '../../utils/challenges_channel';
-import { DanceChannel } from '../../utils/dance_channel';
+import type { MediaQueryData } from '../../platform/media';
+import type { DialogHandle } from '../../platform/navigator';
 import { ScreenUtils } from '../../utils/screen_utils';
-import { SensorsDataAnalyticsUtil } from '../../utils/sensors_data_analytics_util';
-import type { LoadingStatusViewState } from '../../widgets/loading_status_view';
-import { ChallengesCompleteDialog } from './challenges_complete_dialog';
-import { JoinedChallengeDialog } from './joined_challenge_dialog';
+import { type PageContext, PageState } from '../page_state';
 
 export const DETAIL_PATH = 'challenge/programDetail';
 export const COMPLETE_POP_PATH = 'challenge/programCompletePop';
@@ -57,24 +48,23 @@ export interface DetailsScroll {
   dispose(): void;
 }
 
-export type LifecycleObserverRegistry = (observer: (state: AppLifecycleState) => void) => () => void;
+/** The two dialogs of the screen; both refuse back requests, only their own controls close them. */
+export interface ChallengeDialogs {
+  /** The completion dialog; its OK button runs `onOk`. */
+  showComplete(actions: { onOk: () => void }): DialogHandle;
+  /** The dialog after a join. */
+  showJoined(actions: { onNotNow: () => void; onStartNow: () => void }): DialogHandle;
+}
 
-export type DialogNavigator = Pick<NavigatorState, 'showDialog'>;
-
-export interface ChallengesDetailsDependencies {
-  /** The dance channel; read at each call (the instance is per engine). */
-  danceChannel?: () => Pick<DanceChannel, 'getNativeNetBridge' | 'postNativeNetBridge' | 'playSession'>;
-  challengesChannel?: Pick<typeof ChallengesChannel, 'setPlanReminder' | 'isOpenPlanReminder'>;
-  analytics?: Pick<typeof SensorsDataAnalyticsUtil, 'pageViewGeneral' | 'clickGeneral'>;
-  frames?: FrameScheduler;
-  lifecycle?: LifecycleObserverRegistry;
+/** What the details view gives its state besides the context. */
+export interface ChallengesDetailsParts {
+  /** The challenge id as the route gave it ("null" without one); sent as is, never parsed. */
+  readonly cid: string;
+  readonly scroll: DetailsScroll;
+  /** Where the dialogs open; null where there is no navigator (then none opens). */
+  readonly dialogs: ChallengeDialogs | null;
   /** Display metrics at the moment they are needed (the tablet test). */
-  media?: () => MediaQueryData;
-  /** The navigator the dialogs open on; null where there is none. */
-  navigator?: () => DialogNavigator | null;
-  /** The screen's texts, for the dialogs' names; null where there are none. */
-  texts?: () => Pick<AppLocalizations, 'kvrChallengesSuccessDone' | 'ratingMainTitle'> | null;
-  scroll?: DetailsScroll;
+  readonly media: () => MediaQueryData;
 }
 
 /** "12_已参加" or "12_未参加": the challenge's id and whether the user has joined it. */
@@ -91,43 +81,27 @@ export function challengeProgress(completeCount: number, totalCount: number): nu
   return Math.min(1, Math.max(0, completeCount / totalCount));
 }
 
-export class ChallengesDetailsPageState extends StateObject {
+export class ChallengesDetailsPageState extends PageState {
+  /** The challenge id as the route gave it ("null" without one); sent as is, never parsed. */
+  readonly cid: string;
   private _isLoading = false;
   private _isScrolled = false;
   private _isReminderOn = true;
-  private readonly _statusKey: RefObject<LoadingStatusViewState> = createRef<LoadingStatusViewState>();
+  // The user's toggle wins over the start-up answer that comes after it.
+  private _reminderToggled = false;
   private _detail: ChallengesDetailEntity = new ChallengesDetailEntity();
   private readonly _scrollController: DetailsScroll;
-
-  private readonly _danceChannel: NonNullable<ChallengesDetailsDependencies['danceChannel']>;
-  private readonly _challengesChannel: NonNullable<ChallengesDetailsDependencies['challengesChannel']>;
-  private readonly _analytics: NonNullable<ChallengesDetailsDependencies['analytics']>;
-  private readonly _frames: FrameScheduler;
-  private readonly _lifecycle: LifecycleObserverRegistry;
+  private readonly _dialogs: ChallengeDialogs | null;
   private readonly _media: () => MediaQueryData;
-  private readonly _navigator: () => DialogNavigator | null;
-  private readonly _texts: NonNullable<ChallengesDetailsDependencies['texts']>;
-  private _removeLifecycleObserver: (() => void) | null = null;
   private _completeDialog: DialogHandle | null = null;
   private _joinedDialog: DialogHandle | null = null;
-  // One action per row, made once, so an action keeps its identity across rebuilds.
-  private readonly _rowActions = new Map<number, () => void>();
 
-  constructor(
-    /** The challenge id as the route gave it ("null" without one); sent as is, never parsed. */
-    readonly cid: string,
-    deps: ChallengesDetailsDependencies = {},
-  ) {
-    super();
-    this._danceChannel = deps.danceChannel ?? (() => DanceChannel.instance);
-    this._challengesChannel = deps.challengesChannel ?? ChallengesChannel;
-    this._analytics = deps.analytics ?? SensorsDataAnalyticsUtil;
-    this._frames = deps.frames ?? browserFrames;
-    this._lifecycle = deps.lifecycle ?? addLifecycleObserver;
-    this._media = deps.media ?? mediaQueryData;
-    this._navigator = deps.navigator ?? (() => null);
-    this._texts = deps.texts ?? (() => null);
-    this._scrollController = deps.scroll ?? new DetailsScrollController();
+  constructor(context: PageContext, parts: ChallengesDetailsParts) {
+    super(context);
+    this.cid = parts.cid;
+    this._scrollController = parts.scroll;
+    this._dialogs = parts.dialogs;
+    this._media = parts.media;
     // Bound once: the buttons debounce by the action's identity.
     this.getChallengesDetail = this.getChallengesDetail.bind(this);
     this._buttonClick = this._buttonClick.bind(this);
@@ -152,17 +126,12 @@ export class ChallengesDetailsPageState extends StateObject {
     return this._isReminderOn;
   }
 
-  /** The loading status view while it is on screen (only while nothing is loaded). */
-  get statusKey(): RefObject<LoadingStatusViewState> {
-    return this._statusKey;
-  }
-
   get scrollController(): DetailsScroll {
     return this._scrollController;
   }
 
   /** Nothing loaded yet: the view shows the status view. */
-  get hasContent(): boolean {
+  override get hasContent(): boolean {
     return this._detail.programId !== 0;
   }
 
@@ -176,47 +145,43 @@ export class ChallengesDetailsPageState extends StateObject {
     return this._toggleReminder;
   }
 
-  override initState(): void {
-    this._frames.addPostFrameCallback(() => {
-      if (!this.mounted) return;
-      this._removeLifecycleObserver = this._lifecycle((state) => this.didChangeAppLifecycleState(state));
-      this.getChallengesDetail();
-      // Stored without a rebuild of its own: it shows at the next one (normally the end of the load).
-      unawaited(
-        this._challengesChannel.isOpenPlanReminder().then((isOn) => {
-          this._isReminderOn = isOn;
-        }),
-      );
-    });
+  protected override start(): void {
+    this.getChallengesDetail();
+    // Stored without a rebuild of its own: it shows at the next one (normally the end of the load).
+    unawaited(
+      this.context.channels.challenges.isOpenPlanReminder().then((isOn) => {
+        if (!this._reminderToggled) this._isReminderOn = isOn;
+      }),
+    );
+  }
+
+  protected override resume(): void {
+    this.getChallengesDetail();
   }
 
   override dispose(): void {
-    this._removeLifecycleObserver?.();
-    this._removeLifecycleObserver = null;
+    super.dispose();
     this._scrollController.dispose();
-  }
-
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') this.getChallengesDetail();
   }
 
   /** Starts a load unless one is running; the answer is handled later. Also the status view's retry. */
   getChallengesDetail(): void {
     if (this._isLoading) return;
     this._isLoading = true;
-    this._statusKey.current?.showLoading();
-    this._danceChannel()
+    this.showStatus('loading');
+    this.context.channels.dance
       .getNativeNetBridge(DETAIL_PATH, { program_id: this.cid })
       .then((answer) => this._onDetailAnswer(answer))
       .catch((error: unknown) => {
         debugPrint(`error:${errorText(error)}`);
-        if (this.mounted) this._statusKey.current?.showError();
+        this.showStatus('error');
         this._isLoading = false;
       });
   }
 
   private _onDetailAnswer(answer: string | null): void {
     this._isLoading = false;
+    // An answer of nothing is no failure: it only ends the load.
     if (answer === null || !this.mounted) return;
     // No envelope: the top-level object is the detail itself.
     const detail = JsonConvert.fromJsonAsT<ChallengesDetailEntity>(
@@ -224,27 +189,26 @@ export class ChallengesDetailsPageState extends StateObject {
       T.ChallengesDetailEntity,
     );
     if (detail === null) throw new Error('the answer holds no challenge detail');
+    // An id that does not convert reads 0, the mark of a page with nothing
+    // loaded: such an answer fails the load instead of replacing the challenge.
+    if (detail.programId === 0) throw new Error("the answer's program_id is not a challenge id");
     this._detail = detail;
-    this._analytics.pageViewGeneral(DETAILS_PAGE_ID, { pageInfo: challengePageInfo(detail) });
+    this.context.analytics.pageViewGeneral(DETAILS_PAGE_ID, { pageInfo: challengePageInfo(detail) });
     if (detail.isPopComplete === 1) this._showCompleteDialog();
     this.setState();
-    this._frames.addPostFrameCallback(() => this._scrollForLargeScreen());
+    this.context.frames.addPostFrameCallback(() => this._scrollForLargeScreen());
   }
 
   private _showCompleteDialog(): void {
-    const navigator = this._navigator();
-    if (!navigator) return;
+    const dialogs = this._dialogs;
+    if (!dialogs) return;
     // A reload that asks again while the dialog is still up (its pop request did
     // not reach the backend) keeps the one dialog rather than stacking a second.
     if (!this._completeDialog?.isOpen) {
-      const close = () => this._completeDialog?.close();
-      this._completeDialog = navigator.showDialog(
-        () => h(ChallengesCompleteDialog, { onOk: close }) as VNode,
-        refusingBack(this._texts()?.kvrChallengesSuccessDone),
-      );
+      this._completeDialog = dialogs.showComplete({ onOk: () => this._completeDialog?.close() });
     }
     // Tells the backend the dialog has been shown; nobody waits for it.
-    unawaited(this._danceChannel().postNativeNetBridge(COMPLETE_POP_PATH, { program_id: this.cid }));
+    unawaited(this.context.channels.dance.postNativeNetBridge(COMPLETE_POP_PATH, { program_id: this.cid }));
   }
 
   private _scrollForLargeScreen(): void {
@@ -259,33 +223,29 @@ export class ChallengesDetailsPageState extends StateObject {
 
   private _buttonClick(): void {
     if (this._detail.status !== 0) {
-      this._analytics.clickGeneral(DETAILS_CLICK_ID, 'start', { pageInfo: this._pageInfo() });
+      this.context.analytics.clickGeneral(DETAILS_CLICK_ID, 'start', { pageInfo: this._pageInfo() });
       this._playSession(this._detail.completeCount);
     } else {
-      this._analytics.clickGeneral(DETAILS_CLICK_ID, 'join', { pageInfo: this._pageInfo() });
+      this.context.analytics.clickGeneral(DETAILS_CLICK_ID, 'join', { pageInfo: this._pageInfo() });
       this._joinChallenges();
     }
   }
 
   /** The tap action of workout row `index`; the same function at every build. */
   rowAction(index: number): () => void {
-    let action = this._rowActions.get(index);
-    if (!action) {
-      action = () => {
-        this._analytics.clickGeneral(DETAILS_CLICK_ID, 'session', { pageInfo: this._pageInfo() });
-        this._playSession(index);
-      };
-      this._rowActions.set(index, action);
-    }
-    return action;
+    return this.action(`row/${index}`, () => () => {
+      this.context.analytics.clickGeneral(DETAILS_CLICK_ID, 'session', { pageInfo: this._pageInfo() });
+      this._playSession(index);
+    });
   }
 
   /** The host's answer, not the asked state, becomes the shown one; a failing call changes nothing. */
   private _toggleReminder(): void {
+    this._reminderToggled = true;
     unawaited(
-      this._challengesChannel.setPlanReminder(!this._isReminderOn).then((isOn) => {
+      this.context.channels.challenges.setPlanReminder(!this._isReminderOn).then((isOn) => {
         this._isReminderOn = isOn;
-        this._analytics.clickGeneral(DETAILS_CLICK_ID, isOn ? '提醒_开' : '提醒_关', {
+        this.context.analytics.clickGeneral(DETAILS_CLICK_ID, isOn ? '提醒_开' : '提醒_关', {
           pageInfo: this._pageInfo(),
         });
         this.setState();
@@ -306,25 +266,25 @@ export class ChallengesDetailsPageState extends StateObject {
       challenge_program_id: detail.programId,
       order_day: startIndex + k + 1,
     }));
-    this._danceChannel().playSession({ list });
+    this.context.channels.dance.playSession({ list });
   }
 
   private _joinChallenges(): void {
-    this._danceChannel()
+    this.context.channels.dance
       .postNativeNetBridge(JOIN_PATH, { program_id: this._detail.programId })
       .then((answer) => {
         // Nothing: the page stays not joined, without a message.
         if (answer === null) return;
+        // Only an answer that makes the user a member counts: one that comes once
+        // the page shows the user joined opens no second dialog and sends no page view.
+        if (this._detail.status !== 0) return;
         // Any text counts as joined; the next load brings the backend's state.
-        this._analytics.pageViewGeneral(JOINED_PAGE_ID, { pageInfo: '' });
+        this.context.analytics.pageViewGeneral(JOINED_PAGE_ID, { pageInfo: '' });
         if (!this.mounted) return;
-        const navigator = this._navigator();
+        const dialogs = this._dialogs;
         // Two join requests answered one after the other open one dialog.
-        if (!navigator || this._joinedDialog?.isOpen) return;
-        this._joinedDialog = navigator.showDialog(
-          () => h(JoinedChallengeDialog, { onNotNow: this._onNotNow, onStartNow: this._onStartNow }) as VNode,
-          refusingBack(this._texts()?.ratingMainTitle),
-        );
+        if (!dialogs || this._joinedDialog?.isOpen) return;
+        this._joinedDialog = dialogs.showJoined({ onNotNow: this._onNotNow, onStartNow: this._onStartNow });
       })
       .catch((error: unknown) => {
         debugPrint(`error:${errorText(error)}`);
@@ -332,13 +292,13 @@ export class ChallengesDetailsPageState extends StateObject {
   }
 
   private _onStartNow(): void {
-    this._analytics.clickGeneral(JOINED_DIALOG_CLICK_ID, 'start now');
+    this.context.analytics.clickGeneral(JOINED_DIALOG_CLICK_ID, 'start now');
     this._markJoined();
     this._playSession(0);
   }
 
   private _onNotNow(): void {
-    this._analytics.clickGeneral(JOINED_DIALOG_CLICK_ID, 'not now');
+    this.context.analytics.clickGeneral(JOINED_DIALOG_CLICK_ID, 'not now');
     this._markJoined();
   }
 
@@ -348,11 +308,6 @@ export class ChallengesDetailsPageState extends StateObject {
     this._detail.status = 1;
     this.setState();
   }
-}
-
-/** The dialogs refuse every back request (system back, barrier tap); only their own controls close them. */
-function refusingBack(label: string | undefined): DialogOptions {
-  return label === undefined ? { onWillPop: () => false } : { onWillPop: () => false, label };
 }
 
 /**

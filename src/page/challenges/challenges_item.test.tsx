@@ -8,7 +8,9 @@ import { resetMedia, setMediaOverrides } from '../../platform/media';
 import { FakeHost, held, nothing } from '../../platform/testing/fake_host';
 import { ManualFrames } from '../../platform/testing/manual_frames';
 import { InTexts } from '../../widgets/testing';
-import { ChallengesItem, coverHeight, webAddress } from './challenges_item';
+import { testPageContext } from '../testing';
+import { ChallengesItem, coverHeight } from './challenges_item';
+import { _ChallengesPageState, webAddress } from './challenges_page_state';
 
 const DANCE = 'dance_channel';
 
@@ -47,10 +49,12 @@ function setWidth(width: number): void {
   resetMedia();
 }
 
+/** The card in a list row; its tap is the list state's, as on the page. */
 function renderItem(item: ChallengeItemEntity) {
+  const list = new _ChallengesPageState(testPageContext(frames));
   const view = render(
     <InTexts>
-      <ChallengesItem entry={item} deps={{ frames, decode }} />
+      <ChallengesItem entry={item} onTap={list.cardTap('row', item)} deps={{ frames, decode }} />
     </InTexts>,
   );
   return {
@@ -58,7 +62,7 @@ function renderItem(item: ChallengeItemEntity) {
     rerenderWith: (next: ChallengeItemEntity) =>
       view.rerender(
         <InTexts>
-          <ChallengesItem entry={next} deps={{ frames, decode }} />
+          <ChallengesItem entry={next} onTap={list.cardTap('row', next)} deps={{ frames, decode }} />
         </InTexts>,
       ),
   };
@@ -244,7 +248,11 @@ describe('card looks and taps', () => {
     new FakeHost();
     render(
       <InTexts language="de">
-        <ChallengesItem entry={entry({ status: 0, title: 'Salsa' })} deps={{ frames, decode }} />
+        <ChallengesItem
+          entry={entry({ status: 0, title: 'Salsa' })}
+          onTap={() => {}}
+          deps={{ frames, decode }}
+        />
       </InTexts>,
     );
     expect(screen.getByRole('button', { name: 'Salsa, JETZT MITMACHEN' })).toBeTruthy();
@@ -357,6 +365,8 @@ describe('webAddress', () => {
     ['https://e.example/c/15?lang=en', 'https://e.example/c/15?lang=en&source=10034&source_id=0'],
     ['https://e.example/c/15', 'https://e.example/c/15?source=10034&source_id=0'],
     ['https://e.example/c/15?lang=en#top', 'https://e.example/c/15?lang=en&source=10034&source_id=0#top'],
+    ['https://e.example/#/challenge?id=3', 'https://e.example/#/challenge?id=3&source=10034&source_id=0'],
+    ['https://e.example/c?a=1#/x?id=3', 'https://e.example/c?a=1&source=10034&source_id=0#/x?id=3'],
   ])('%s → %s', (url, expected) => {
     expect(webAddress(url)).toBe(expected);
   });

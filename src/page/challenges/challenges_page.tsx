@@ -2,23 +2,18 @@
 // challenge cards, new challenges first. All logic lives in _ChallengesPageState.
 
 import '../../styles/challenges_list.css';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
-import { useMediaQuery } from '../../platform/media';
+import { useFirstContentMark } from '../../platform/first_content';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useStateObject } from '../../platform/state_object';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
-import { ThemeUtils } from '../../utils/theme_utils';
 import { DanceHeader } from '../../widgets/dance_header';
 import { ChallengeAppBar } from '../../widgets/my_app_bar';
+import { hostPageContext } from '../page_state';
 import { ChallengesItem } from './challenges_item';
 import { _ChallengesPageState, isPlaceholder } from './challenges_page_state';
-
-export { _ChallengesPageState };
-
-// The benchmark's mark: set once per engine, when real cards are first on screen.
-let firstContentMarked = false;
 
 /** Row keys: a challenge keeps its card (and its cover) when new ones are put in front of it. */
 function rowKeys(list: readonly ChallengeItemEntity[]): string[] {
@@ -32,22 +27,15 @@ function rowKeys(list: readonly ChallengeItemEntity[]): string[] {
 }
 
 export function ChallengesPage() {
-  const state = useStateObject(() => new _ChallengesPageState());
+  const state = useStateObject(() => new _ChallengesPageState(hostPageContext()));
   const [header] = useState(() => new DanceHeader());
   const t = useAppLocalizations();
-  const dark = ThemeUtils.isSystemDark(useMediaQuery());
   const list = state.list;
-  const hasContent = list.some((entry) => !isPlaceholder(entry));
-
-  useEffect(() => {
-    if (!hasContent || firstContentMarked) return;
-    firstContentMarked = true;
-    performance.mark('first-content');
-  }, [hasContent]);
+  useFirstContentMark(state.hasContent);
 
   const keys = rowKeys(list);
   return (
-    <main class={dark ? 'challenges-page challenges-page--dark' : 'challenges-page'}>
+    <main class="challenges-page">
       <ChallengeAppBar title={t.kvrTabChallenges} />
       <PullToRefresh
         class="challenges-page__body"
@@ -63,7 +51,7 @@ export function ChallengesPage() {
               key={keys[i]}
               aria-hidden={isPlaceholder(entry) ? 'true' : undefined}
             >
-              <ChallengesItem entry={entry} />
+              <ChallengesItem entry={entry} onTap={state.cardTap(keys[i]!, entry)} />
             </li>
           ))}
         </ul>

@@ -13,6 +13,7 @@ import {
   nothing,
 } from '../../platform/testing/fake_host';
 import { ManualFrames } from '../../platform/testing/manual_frames';
+import { testPageContext } from '../testing';
 import { _ChallengesPageState } from './challenges_page_state';
 
 const DANCE = 'dance_channel';
@@ -57,7 +58,7 @@ function setup(initial: Answers = {}): Setup {
     pick((args as { url: string }).url === PROGRAMME ? answers.programme : answers.fresh, args, call),
   );
   const frames = new ManualFrames();
-  const state = new _ChallengesPageState({ frames });
+  const state = new _ChallengesPageState(testPageContext(frames));
   const events: string[] = [];
   state.onRebuild(() => events.push('rebuild'));
   vi.spyOn(state.controller, 'finishRefresh').mockImplementation(() => {
@@ -292,7 +293,8 @@ describe('reloads', () => {
   });
 
   // A = the first load, B = a resume while it runs; p = programme answer, n = new-challenge answer.
-  it.each([['pA pB nA nB'], ['pA pB nB nA'], ['pA nA pB nB'], ['pB pA nA nB']])(
+  // Only the newest load (B) applies: A's programme answer is dropped and asks for no new list.
+  it.each([['pA pB nA nB'], ['pA pB nB nA'], ['pA nA pB nB'], ['pB pA nA nB'], ['pB pA nB'], ['pB nB pA']])(
     'overlapping loads answered %s merge the new entries once',
     async (order) => {
       const { host, frames, state, answers } = setup();
@@ -313,10 +315,11 @@ describe('reloads', () => {
           const waiting = host
             .heldFor(DANCE, 'getNativeNetBridge')
             .filter((c) => isNew(c) && !newCalls.includes(c));
-          expect(waiting).toHaveLength(1);
+          expect(waiting).toHaveLength(step === 'pB' ? 1 : 0);
+          if (step !== 'pB') continue;
           newCalls.push(waiting[0]!);
           calls[`n${step[1]}`] = newCalls.at(-1)!;
-        } else {
+        } else if (calls[step]) {
           host.reply(calls[step]!, JSON.stringify(newList(web(51, 0), web(52, 1))));
           await host.settle();
         }
@@ -359,6 +362,31 @@ describe('leaving the screen', () => {
     const { host, frames, state } = setup();
     state.unmount();
     frames.frame();
+    await host.settle();
+    expect(host.calls).toEqual([]);
+  });
+});
+
+describe('card taps', () => {
+  it('keep their identity per row, open the entry the row shows at the tap, and lock for a quick second tap', async () => {
+    const { host, state } = await loaded();
+    const [first, second] = state.list;
+    const tap = state.cardTap('a', first!);
+    expect(state.cardTap('a', second!)).toBe(tap);
+    expect(state.cardTap('b', second!)).not.toBe(tap);
+    host.calls.length = 0;
+    tap();
+    tap();
+    await host.settle();
+    expect(summary(host).map(([method]) => method)).toEqual(['dataReport', 'jumpToWeb']);
+    expect(summary(host)[1]![1]).toBe(
+      `https://events.example/challenge/${second!.id}?lang=en&source=10034&source_id=0`,
+    );
+  });
+
+  it('a placeholder opens nothing', async () => {
+    const { host, state } = setup();
+    state.cardTap('p', state.list[0]!)();
     await host.settle();
     expect(host.calls).toEqual([]);
   });

@@ -1,19 +1,17 @@
 // State of the challenges list: loads the programme list and the new
-// challenges, merges them (new ones first) and owns the pull-to-refresh
-// controller. Its channels, analytics, frames and lifecycle come in through the
-// constructor so the rules run in tests without a DOM.
+// challenges, merges them (new ones first), owns the pull-to-refresh controller
+// and the cards' taps. It has the shape of every page state (page_state.ts):
+// given its context, so the rules run in tests without a DOM.
 
 import { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { JsonConvert, T } from '../../generated/json/base/json_convert_content';
 import { isJsonMap, type JsonMap } from '../../generated/json/base/json_value';
 import { debugPrint } from '../../platform/debug_log';
 import { errorText, unawaited } from '../../platform/error_hooks';
-import { browserFrames, type FrameScheduler } from '../../platform/frame';
-import { type AppLifecycleState, addLifecycleObserver } from '../../platform/lifecycle';
 import { PullToRefreshController } from '../../platform/pull_to_refresh';
-import { StateObject } from '../../platform/state_object';
-import { DanceChannel } from '../../utils/dance_channel';
-import { SensorsDataAnalyticsUtil } from '../../utils/sensors_data_analytics_util';
+import type { DanceChannel } from '../../utils/dance_channel';
+import { debounce } from '../../utils/debounce_utils';
+import { type PageContext, PageState } from '../page_state';
 
 export const PROGRAM_LIST_PATH = 'challenge/programList';
 export const NEW_CHALLENGE_LIST_PATH = 'newChallenge/list';
@@ -21,16 +19,12 @@ export const CHALLENGES_PAGE_ID = 10251;
 /** `type` of the first new challenge in the list; the merge guard looks for it. */
 export const NEW_CHALLENGE_TYPE = 1;
 const PLACEHOLDER_COUNT = 3;
-
-export type LifecycleObserverRegistry = (observer: (state: AppLifecycleState) => void) => () => void;
-
-export interface ChallengesPageDependencies {
-  /** The dance channel; read at each load (the instance is per engine). */
-  danceChannel?: () => Pick<DanceChannel, 'getNativeNetBridge' | 'isVersionCheck'>;
-  analytics?: Pick<typeof SensorsDataAnalyticsUtil, 'pageViewGeneral'>;
-  frames?: FrameScheduler;
-  lifecycle?: LifecycleObserverRegistry;
-}
+export const WEB_CLICK_ID = 100103;
+export const DETAILS_CLICK_ID = 100084;
+export const WEB_SOURCE = 'source=10034&source_id=0';
+export const DETAILS_ROUTE = '/challenges/details?cid=';
+const JOINED = '已参加';
+const NOT_JOINED = '未参加';
 
 /** Three records with no field set: the cards draw them as grey frames. */
 export function placeholderList(): ChallengeItemEntity[] {
@@ -40,6 +34,24 @@ export function placeholderList(): ChallengeItemEntity[] {
 /** A record whose id reads 0 stands for a card still waiting for its data. */
 export function isPlaceholder(entry: ChallengeItemEntity): boolean {
   return entry.id === 0;
+}
+
+/** A web challenge opens its page in the host; the others open the details screen. */
+export function isWebChallenge(entry: ChallengeItemEntity): boolean {
+  return entry.url !== '';
+}
+
+/**
+ * The web address with the list's source parameters. They go after the
+ * address's own query, or start one when it has none, and stay before a fragment.
+ */
+export function webAddress(url: string): string {
+  const hash = url.indexOf('#');
+  // A query inside the fragment ("https://h/#/challenge?id=3") is the page's own: join it at the end.
+  if (hash >= 0 && url.indexOf('?') > hash) return `${url}&${WEB_SOURCE}`;
+  const base = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  return `${base}${base.includes('?') ? '&' : '?'}${WEB_SOURCE}${fragment}`;
 }
 
 function toRecords(value: unknown, what: string): ChallengeItemEntity[] {
@@ -55,26 +67,21 @@ function decodeObject(answer: string): JsonMap {
   return json;
 }
 
-export class _ChallengesPageState extends StateObject {
+export class _ChallengesPageState extends PageState {
   /** The entries shown, in order; replaced whole by each load. */
   list: ChallengeItemEntity[] = placeholderList();
   /** The page reports the end of each refresh; there is no load-more. */
   readonly controller = new PullToRefreshController({ controlFinishRefresh: true });
   /** The page sent with the programme list; every load starts again at 1. */
   page = 1;
+  // The newest load; only its answers apply (an older answer that comes last
+  // would put an older list back and keep the new challenges out).
+  private _load = 0;
+  /** The entry each card row shows, as of its last build. */
+  private readonly _cards = new Map<string, ChallengeItemEntity>();
 
-  private readonly _danceChannel: NonNullable<ChallengesPageDependencies['danceChannel']>;
-  private readonly _analytics: NonNullable<ChallengesPageDependencies['analytics']>;
-  private readonly _frames: FrameScheduler;
-  private readonly _lifecycle: LifecycleObserverRegistry;
-  private _removeLifecycleObserver: (() => void) | null = null;
-
-  constructor(deps: ChallengesPageDependencies = {}) {
-    super();
-    this._danceChannel = deps.danceChannel ?? (() => DanceChannel.instance);
-    this._analytics = deps.analytics ?? SensorsDataAnalyticsUtil;
-    this._frames = deps.frames ?? browserFrames;
-    this._lifecycle = deps.lifecycle ?? addLifecycleObserver;
+  constructor(context: PageContext) {
+    super(context);
     this.onRefresh = this.onRefresh.bind(this);
     this.getChallengesList = this.getChallengesList.bind(this);
   }
@@ -84,26 +91,54 @@ export class _ChallengesPageState extends StateObject {
     return this.list.length === PLACEHOLDER_COUNT && this.list[0]!.id === 0;
   }
 
-  override initState(): void {
-    this._frames.addPostFrameCallback(() => {
-      if (!this.mounted) return;
-      this._analytics.pageViewGeneral(CHALLENGES_PAGE_ID);
-      this._removeLifecycleObserver = this._lifecycle((state) => this.didChangeAppLifecycleState(state));
-      this.page = 1;
-      unawaited(this.getChallengesList());
-    });
+  /** A real card is in the list. */
+  override get hasContent(): boolean {
+    return this.list.some((entry) => !isPlaceholder(entry));
+  }
+
+  protected override start(): void {
+    this.context.analytics.pageViewGeneral(CHALLENGES_PAGE_ID);
+    this.page = 1;
+    unawaited(this.getChallengesList());
+  }
+
+  protected override resume(): void {
+    this.page = 1;
+    unawaited(this.getChallengesList());
   }
 
   override dispose(): void {
-    this._removeLifecycleObserver?.();
-    this._removeLifecycleObserver = null;
+    super.dispose();
     this.controller.dispose();
   }
 
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state !== 'resumed') return;
-    this.page = 1;
-    unawaited(this.getChallengesList());
+  /**
+   * The tap of the card in row `key`, showing `entry`: through the 500 ms lock,
+   * so a double tap opens one screen. The same function at every build; it
+   * opens the entry the row shows at the moment of the tap.
+   */
+  cardTap(key: string, entry: ChallengeItemEntity): () => void {
+    this._cards.set(key, entry);
+    return this.action(`card/${key}`, () => {
+      const open = () => {
+        const shown = this._cards.get(key);
+        if (shown) this.openCard(shown);
+      };
+      return debounce(open);
+    });
+  }
+
+  /** Opens a card's challenge: its web page in the host, or the details screen; a placeholder opens nothing. */
+  openCard(entry: ChallengeItemEntity): void {
+    if (isPlaceholder(entry)) return;
+    const { id, status, url } = entry;
+    if (isWebChallenge(entry)) {
+      this.context.analytics.clickGeneral(WEB_CLICK_ID, `${id}_${status > 1 ? JOINED : NOT_JOINED}`);
+      this.context.channels.challenges.jumpToWeb(webAddress(url));
+    } else {
+      this.context.analytics.clickGeneral(DETAILS_CLICK_ID, `${id}_${status !== 0 ? JOINED : NOT_JOINED}`);
+      this.context.channels.challenges.jumpToPage(`${DETAILS_ROUTE}${id}`);
+    }
   }
 
   /** The pull: the header closes once the programme list has been handled. */
@@ -118,16 +153,17 @@ export class _ChallengesPageState extends StateObject {
    * in front of it. Resolves once the programme answer has been handled.
    */
   async getChallengesList(): Promise<void> {
-    const dance = this._danceChannel();
+    const dance = this.context.channels.dance;
+    const load = ++this._load;
     let versionCheck: boolean;
     let programme: ChallengeItemEntity[];
     try {
       // Inside the failure rule too: a host that cannot answer the flag must
       // still close the refresh header.
       versionCheck = await dance.isVersionCheck();
-      if (!this.mounted) return;
+      if (!this.mounted || load !== this._load) return;
       const answer = await dance.getNativeNetBridge(PROGRAM_LIST_PATH, { page: this.page });
-      if (answer === null || !this.mounted) return;
+      if (answer === null || !this.mounted || load !== this._load) return;
       const json = decodeObject(answer);
       if (!('list' in json)) return;
       // Converted before the list is emptied: an answer that fails leaves what was shown.
@@ -138,17 +174,19 @@ export class _ChallengesPageState extends StateObject {
       this.controller.finishRefresh();
       return;
     }
-    unawaited(this._loadNewChallenges(dance, versionCheck, programme));
+    unawaited(this._loadNewChallenges(dance, versionCheck, programme, load));
   }
 
   private async _loadNewChallenges(
-    dance: ReturnType<NonNullable<ChallengesPageDependencies['danceChannel']>>,
+    dance: DanceChannel,
     versionCheck: boolean,
     programme: ChallengeItemEntity[],
+    load: number,
   ): Promise<void> {
+    const current = () => this.mounted && load === this._load;
     try {
       const answer = await dance.getNativeNetBridge(NEW_CHALLENGE_LIST_PATH, {});
-      if (!this.mounted) return;
+      if (!current()) return;
       // No answer, or one without a list, shows the programme entries alone,
       // as an empty new list does; the page must not keep its placeholders.
       let fresh: ChallengeItemEntity[] = [];
@@ -168,7 +206,7 @@ export class _ChallengesPageState extends StateObject {
       this.list = [...fresh, ...this.list];
       this._finishRefresh();
     } catch {
-      if (!this.mounted) return;
+      if (!current()) return;
       if (programme.length > 0) programme[0]!.type = 0;
       this._finishRefresh();
     }
