@@ -100,6 +100,8 @@ export class HostCheck {
   private _lifecycleAway = false;
   private _nextId = 1;
   private _actionsDone: (() => void) | null = null;
+  /** The brightness the host last told, for the page's own colours. */
+  brightness: 'light' | 'dark' | null = null;
   /** The host started an entry with a "start" message. */
   onStart: (() => void) | null = null;
 
@@ -420,8 +422,12 @@ export class HostCheck {
       message.method === 'settings' &&
       isMap(message.args) &&
       typeof message.args.platformBrightness === 'string'
-    )
+    ) {
+      const value = message.args.platformBrightness;
+      if (value === 'light' || value === 'dark') this.brightness = value;
       this._done('settings');
+      this._options.onChange?.();
+    }
   }
 
   private _done(key: HostAction['key']): void {

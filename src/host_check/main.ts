@@ -49,6 +49,8 @@ function insetsText(): string {
 }
 
 function render(check: HostCheck | null, transport: string, state: string): void {
+  // The host's dark mode, where the WebView does not report it itself.
+  if (check?.brightness) document.documentElement.style.colorScheme = check.brightness;
   root.replaceChildren();
   root.append(element('h1', 'Host conformance check'));
   root.append(
