@@ -38,7 +38,7 @@ export function SmartCoachOverview() {
   }
 
   return (
-    <main class="sc-overview">
+    <main class="screen-column sc-overview">
       <MyAppBar
         title={t.kvrSmartcoachOverview}
         headline={usesSecondHeadline(state.goalId) ? t.kvrSmartCoachTitle2 : t.kvrSmartcoachTitle1}

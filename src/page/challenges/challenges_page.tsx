@@ -35,7 +35,7 @@ export function ChallengesPage() {
 
   const keys = rowKeys(list);
   return (
-    <main class="challenges-page">
+    <main class="screen-column challenges-page">
       <ChallengeAppBar title={t.kvrTabChallenges} />
       <PullToRefresh
         class="challenges-page__body"
