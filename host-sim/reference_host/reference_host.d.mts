@@ -4,10 +4,13 @@ export interface ReferenceApp {
   net(method: string, url: string, params: object): Promise<string | null>;
   image(url: string): Promise<Uint8Array | null>;
   event?(name: string, args: unknown): void;
+  /** iOS style: `receive` returns the reply's text instead of delivering it. */
+  replyByReturn?: boolean;
 }
 
 export interface ReferenceHost {
-  receive(text: string): Promise<void>;
+  /** The reply's text with `replyByReturn`, otherwise null. */
+  receive(text: string): Promise<string | null>;
   call(channel: string, method: string, args?: unknown): Promise<{ result?: unknown; error?: unknown }>;
   methods: Record<string, Record<string, (args: never) => unknown>>;
   back(): Promise<unknown>;

@@ -5,7 +5,8 @@
 // The native side owns three things: `deliver(text)` hands JSON text to the
 // page (`hostBridge.onmessage({ data: text })`, Android's reply proxy; iOS
 // evaluates the same), `receive(text)` is what `hostBridge.postMessage(text)`
-// reaches, and a dispatch table of the host's methods.
+// reaches, and a dispatch table of the host's methods. With `replyByReturn`
+// a reply is what `receive` returns, as with iOS's WKScriptMessageHandlerWithReply.
 
 /** Standard base64 (RFC 4648, with padding), as `$bytes` carries it. */
 const toBase64 = (bytes) => Buffer.from(bytes).toString('base64');
@@ -33,6 +34,8 @@ export function decode(text) {
  * @param {(method: string, url: string, params: object) => Promise<string | null>} app.net the backend
  * @param {(url: string) => Promise<Uint8Array | null>} app.image a picture's bytes
  * @param {(name: string, args: unknown) => void} [app.event] everything else the module asks for
+ * @param {boolean} [app.replyByReturn] iOS style: `receive` returns the reply's text (the
+ *   WKScriptMessageHandlerWithReply reply value) instead of delivering it
  */
 export function createReferenceHost(app) {
   let reminder = true;
@@ -88,9 +91,9 @@ export function createReferenceHost(app) {
       const settle = waiting.get(message.id);
       waiting.delete(message.id);
       settle?.(message);
-      return;
+      return null;
     }
-    if (message.type !== 'call') return;
+    if (message.type !== 'call') return null;
     const handler = methods[message.channel]?.[message.method];
     // Exactly one reply per call, whatever happens, also for answers nobody reads.
     let reply;
@@ -111,7 +114,9 @@ export function createReferenceHost(app) {
         };
       }
     }
+    if (app.replyByReturn) return encode(reply);
     await app.deliver(encode(reply));
+    return null;
   }
 
   /** Calls the module (back, lifecycle, settings); settles with its reply. */

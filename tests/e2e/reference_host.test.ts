@@ -32,7 +32,12 @@ interface Run {
 }
 
 /** Loads a document of the bundle with the reference host as its native side and starts `entry`. */
-async function embed(path: string, entry: 'main' | 'challengesMain', fail: string[] = []): Promise<Run> {
+async function embed(
+  path: string,
+  entry: 'main' | 'challengesMain',
+  fail: string[] = [],
+  style: 'android' | 'ios' = 'android',
+): Promise<Run> {
   const base = inject('simUrl');
   const session = `ref-${process.pid}-${Date.now().toString(36)}`;
   const headers = { 'X-Sim-Session': session, 'Content-Type': 'application/json' };
@@ -61,21 +66,38 @@ async function embed(path: string, entry: 'main' | 'challengesMain', fail: strin
       return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
     },
     event: (name, args) => run.events.push({ name, args }),
+    replyByReturn: style === 'ios',
   });
-  // What the WebView's addWebMessageListener (or a WKUserScript at document start) injects.
   await page.exposeFunction('__nativeReceive', (text: string) => run.host.receive(text));
-  await page.addInitScript(() => {
-    globalThis.hostBridge = { postMessage: (text: string) => void window.__nativeReceive(text) };
-  });
+  if (style === 'android') {
+    // What addWebMessageListener injects: replies come back through onmessage.
+    await page.addInitScript(() => {
+      globalThis.hostBridge = { postMessage: (text: string) => void window.__nativeReceive(text) };
+    });
+  } else {
+    // The user script of docs/host-bridge.md for WKScriptMessageHandlerWithReply:
+    // a call's reply is the handler's reply value.
+    await page.addInitScript(() => {
+      globalThis.hostBridge = {
+        postMessage: (t: string) =>
+          void window.__nativeReceive(t).then((r) => {
+            if (r) globalThis.hostBridge.onmessage?.(r);
+          }),
+      };
+    });
+  }
   await page.goto(new URL(`/module/${path}`, base).href);
   await page.evaluate(`${entry}(["2"])`);
   return run;
 }
 
 declare global {
-  var hostBridge: { postMessage(text: string): void; onmessage?: ((m: { data: string }) => void) | null };
+  var hostBridge: {
+    postMessage(text: string): void;
+    onmessage?: ((m: { data: string } | string) => void) | null;
+  };
   interface Window {
-    __nativeReceive(text: string): Promise<void>;
+    __nativeReceive(text: string): Promise<string | null>;
   }
 }
 
@@ -130,14 +152,17 @@ describe('reference host over the native bridge', () => {
     expect(run.problems).toEqual([]);
   });
 
-  it('passes the host conformance check', async () => {
-    const run = await embed('host-check.html?timeout=3&wait=20', 'challengesMain');
-    await run.host.back();
-    await run.host.resume();
-    await run.host.call('platform', 'settings', { platformBrightness: 'dark' });
-    await expect.poll(() => eventsNamed(run, 'hostCheckResult').length, { timeout: 40_000 }).toBe(1);
-    const report = eventsNamed(run, 'hostCheckResult')[0]!.args as HostCheckReport;
-    expect(report.results.filter((r) => !r.passed)).toEqual([]);
-    expect(report.passed).toBe(true);
-  });
+  it.each(['android', 'ios'] as const)(
+    'passes the host conformance check with %s-style replies',
+    async (style) => {
+      const run = await embed('host-check.html?timeout=3&wait=20', 'challengesMain', [], style);
+      await run.host.back();
+      await run.host.resume();
+      await run.host.call('platform', 'settings', { platformBrightness: 'dark' });
+      await expect.poll(() => eventsNamed(run, 'hostCheckResult').length, { timeout: 40_000 }).toBe(1);
+      const report = eventsNamed(run, 'hostCheckResult')[0]!.args as HostCheckReport;
+      expect(report.results.filter((r) => !r.passed)).toEqual([]);
+      expect(report.passed).toBe(true);
+    },
+  );
 });
