@@ -430,6 +430,14 @@ export class HostCheck {
     }
   }
 
+  /**
+   * The WebView reported a dark-mode switch itself (prefers-color-scheme): a
+   * host whose WebView does that need not send "settings" for it.
+   */
+  colorSchemeChanged(): void {
+    this._done('settings');
+  }
+
   private _done(key: HostAction['key']): void {
     const action = this.actions.find((a) => a.key === key)!;
     if (action.done) return;

@@ -85,7 +85,7 @@ function begin(transport: Transport, kind: string): void {
   let state = 'running';
   const check = new HostCheck(transport, {
     replyTimeoutMs: seconds('timeout', 5),
-    actionTimeoutMs: seconds('wait', 60),
+    actionTimeoutMs: seconds('wait', 120),
     quietMs: 500,
     decodePicture,
     onChange: () => render(check, kind, state),
@@ -106,6 +106,7 @@ function begin(transport: Transport, kind: string): void {
     });
   };
   check.onStart = start;
+  matchMedia('(prefers-color-scheme: dark)').addEventListener('change', () => check.colorSchemeChanged());
   // A native host starts an entry by calling it, as with index.html.
   Object.assign(globalThis, { main: start, challengesMain: start });
   render(check, kind, 'waiting for the host to start an entry');

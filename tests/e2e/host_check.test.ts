@@ -134,3 +134,23 @@ describe('host conformance check', () => {
     ]);
   });
 });
+
+describe('dark mode the WebView reports itself', () => {
+  it('counts as the switch when the host sends no settings', async () => {
+    sim = await openSim();
+    const frame = await sim.openEngine({
+      entry: 'challengesMain',
+      route: '/',
+      args: ['2'],
+      url: '/module/host-check.html?timeout=2&wait=20',
+    });
+    const id = sim.engineId(frame);
+    await sim.send('platform', 'popRoute', null, id);
+    await sim.send('platform', 'lifecycle', 'paused', id);
+    await sim.send('platform', 'lifecycle', 'resumed', id);
+    await sim.page.emulateMedia({ colorScheme: 'dark' });
+    const report = (await sim.waitForCall((c) => c.method === 'hostCheckResult', { timeout: 45_000 }))
+      .args as HostCheckReport;
+    expect(failures(report)).toEqual([]);
+  });
+});
