@@ -515,6 +515,8 @@ export class SimHost {
   private _start(engine: EngineRecord): void {
     const link = engine.link;
     if (!link || engine.state !== 'connected') return;
+    // The benchmarks time a warm engine from this mark in the host's timeline.
+    performance.mark(`start ${engine.id}`);
     link.port.postMessage({
       type: 'start',
       entry: engine.entry,
