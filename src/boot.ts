@@ -23,7 +23,7 @@ const entries: Record<string, Entry> = { main: starting(main), challengesMain: s
 
 Object.assign(globalThis, entries);
 hostConnection().onStart = (entry, args, route) => {
-  // Own names only: "constructor" or "valueOf" are no entries.
+  // Own names only: "constructor" or "valueOf" are no entries (no Object.hasOwn: iOS before 15.4 lacks it).
   const run = Object.hasOwn(entries, entry) ? entries[entry] : undefined;
   if (run) void run(args, route);
   else debugPrint(`no entry named ${JSON.stringify(entry)}`);

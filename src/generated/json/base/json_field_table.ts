@@ -124,6 +124,9 @@ export function defineFieldTable<R extends object>(
   };
 }
 
+// Object.hasOwn is missing from the WebViews of iOS before 15.4.
+const hasOwn = (object: object, key: string): boolean => Object.hasOwn(object, key);
+
 /**
  * Builds a record: each key is read in table order and its field is set only
  * when the converted value is not null, so a missing, null or unconvertible
@@ -133,7 +136,7 @@ export function recordFromJson<R extends object>(table: FieldTable<R>, json: Jso
   const record = JsonConvert.createRecord(table.name) as R;
   const target = record as unknown as Record<string, unknown>;
   for (const def of table.fromJsonFields) {
-    const raw = Object.hasOwn(json, def.key) ? json[def.key] : undefined;
+    const raw = hasOwn(json, def.key) ? json[def.key] : undefined;
     if (def.kind === 'scalar') {
       const value = jsonConvert.convert(raw, def.type);
       if (value !== null) target[def.field] = value;
