@@ -388,6 +388,8 @@ try {
       `Medians of ${runs} interleaved runs, (min–max) the spread; the engine runs in its own renderer process.`,
       '',
       table(['goal', 'screen / case', 'figure', 'ratio', 'target', ''], goalRows),
+      '',
+      `${goalRows.filter((r) => r[5] === 'met').length} of ${goalRows.length} rows met.`,
     );
     if (wants('screens')) {
       const noise = rows.map((row) => {
