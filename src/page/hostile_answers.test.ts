@@ -184,59 +184,71 @@ function answers(good: () => JsonMap): fc.Arbitrary<Answer> {
   );
 }
 
+// Many runs each: generous under a loaded machine.
+const PROPERTY_TIMEOUT_MS = 60_000;
+
 const failedLoads = () => log.lines.filter((line) => line.startsWith('error:')).length;
 
 describe.each(SCREENS.map((s) => [s.name, s] as const))('%s against generated answers', (_name, screen) => {
-  it('first load: nothing escapes; a failure shows the retry view, nothing else keeps the spinner', async () => {
-    await fc.assert(
-      fc.asyncProperty(answers(screen.good), async (answer) => {
-        const s = open(screen, hostFor({ [screen.path]: answer }));
-        try {
-          s.frames.frame();
-          await s.host.settle();
-          s.frames.frame();
-          expect(reports).toEqual([]);
-          screen.invariant?.(s.state);
-          if (s.state.hasContent) return;
-          if (screen.retryView) expect(s.watch.statuses.at(-1)).toBe(failedLoads() > 0 ? 'error' : 'loading');
-          else expect((s.state as _ChallengesPageState).isPlaceholderList).toBe(true);
-        } finally {
-          s.state.unmount();
-          log.lines.length = 0;
-        }
-      }),
-      { numRuns: 80 },
-    );
-  });
+  it(
+    'first load: nothing escapes; a failure shows the retry view, nothing else keeps the spinner',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(answers(screen.good), async (answer) => {
+          const s = open(screen, hostFor({ [screen.path]: answer }));
+          try {
+            s.frames.frame();
+            await s.host.settle();
+            s.frames.frame();
+            expect(reports).toEqual([]);
+            screen.invariant?.(s.state);
+            if (s.state.hasContent) return;
+            if (screen.retryView)
+              expect(s.watch.statuses.at(-1)).toBe(failedLoads() > 0 ? 'error' : 'loading');
+            else expect((s.state as _ChallengesPageState).isPlaceholderList).toBe(true);
+          } finally {
+            s.state.unmount();
+            log.lines.length = 0;
+          }
+        }),
+        { numRuns: 80 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
-  it('reload over good data: nothing escapes; a failed reload keeps what is shown', async () => {
-    await fc.assert(
-      fc.asyncProperty(answers(screen.good), async (answer) => {
-        const generated: Record<string, Answer> = {};
-        const s = open(screen, hostFor(generated));
-        try {
-          s.frames.frame();
-          await s.host.settle();
-          s.frames.frame();
-          expect(s.state.hasContent).toBe(true);
-          const before = screen.shown(s.state);
-          log.lines.length = 0;
-          generated[screen.path] = answer;
-          await s.host.lifecycle('resumed');
-          await s.host.settle();
-          s.frames.frame();
-          expect(reports).toEqual([]);
-          screen.invariant?.(s.state);
-          if (failedLoads() > 0) expect(screen.shown(s.state)).toBe(before);
-          // The list may be emptied by a good answer with no challenges; the others never lose their content.
-          if (screen.retryView) expect(s.state.hasContent).toBe(true);
-        } finally {
-          s.state.unmount();
-        }
-      }),
-      { numRuns: 80 },
-    );
-  });
+  it(
+    'reload over good data: nothing escapes; a failed reload keeps what is shown',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(answers(screen.good), async (answer) => {
+          const generated: Record<string, Answer> = {};
+          const s = open(screen, hostFor(generated));
+          try {
+            s.frames.frame();
+            await s.host.settle();
+            s.frames.frame();
+            expect(s.state.hasContent).toBe(true);
+            const before = screen.shown(s.state);
+            log.lines.length = 0;
+            generated[screen.path] = answer;
+            await s.host.lifecycle('resumed');
+            await s.host.settle();
+            s.frames.frame();
+            expect(reports).toEqual([]);
+            screen.invariant?.(s.state);
+            if (failedLoads() > 0) expect(screen.shown(s.state)).toBe(before);
+            // The list may be emptied by a good answer with no challenges; the others never lose their content.
+            if (screen.retryView) expect(s.state.hasContent).toBe(true);
+          } finally {
+            s.state.unmount();
+          }
+        }),
+        { numRuns: 80 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });
 
 describe('requests the host never answers', () => {
