@@ -15,6 +15,9 @@ export interface AccessibilityLabels {
   readonly finished: string;
   readonly play: string;
   readonly close: string;
+  /** The state of a section header that opens and closes its section. */
+  readonly expanded: string;
+  readonly collapsed: string;
 }
 
 const en: AccessibilityLabels = {
@@ -26,6 +29,8 @@ const en: AccessibilityLabels = {
   finished: 'Finished',
   play: 'Play',
   close: 'Close',
+  expanded: 'expanded',
+  collapsed: 'collapsed',
 };
 
 // zh_HK and zh_TW have the zh texts, in traditional characters.
@@ -41,6 +46,8 @@ const byLanguage: ReadonlyArray<readonly [string, AccessibilityLabels]> = [
       finished: 'Abgeschlossen',
       play: 'Abspielen',
       close: 'Schließen',
+      expanded: 'ausgeklappt',
+      collapsed: 'eingeklappt',
     },
   ],
   [
@@ -54,6 +61,8 @@ const byLanguage: ReadonlyArray<readonly [string, AccessibilityLabels]> = [
       finished: 'Completado',
       play: 'Reproducir',
       close: 'Cerrar',
+      expanded: 'expandido',
+      collapsed: 'contraído',
     },
   ],
   [
@@ -67,6 +76,8 @@ const byLanguage: ReadonlyArray<readonly [string, AccessibilityLabels]> = [
       finished: 'Terminé',
       play: 'Lire',
       close: 'Fermer',
+      expanded: 'développé',
+      collapsed: 'réduit',
     },
   ],
   [
@@ -80,6 +91,8 @@ const byLanguage: ReadonlyArray<readonly [string, AccessibilityLabels]> = [
       finished: 'Completato',
       play: 'Riproduci',
       close: 'Chiudi',
+      expanded: 'espanso',
+      collapsed: 'compresso',
     },
   ],
   [
@@ -93,6 +106,8 @@ const byLanguage: ReadonlyArray<readonly [string, AccessibilityLabels]> = [
       finished: '完了',
       play: '再生',
       close: '閉じる',
+      expanded: '展開',
+      collapsed: '折りたたみ',
     },
   ],
   [
@@ -106,6 +121,8 @@ const byLanguage: ReadonlyArray<readonly [string, AccessibilityLabels]> = [
       finished: 'Concluído',
       play: 'Reproduzir',
       close: 'Fechar',
+      expanded: 'expandido',
+      collapsed: 'recolhido',
     },
   ],
   [
@@ -119,6 +136,8 @@ const byLanguage: ReadonlyArray<readonly [string, AccessibilityLabels]> = [
       finished: '已完成',
       play: '播放',
       close: '關閉',
+      expanded: '已展開',
+      collapsed: '已收合',
     },
   ],
 ];

@@ -5,12 +5,14 @@
 import '../styles/overview.css';
 import { useState } from 'preact/hooks';
 import type { SmartCoachDetailDayList } from '../bean/smart_coach_detail_entity';
+import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useFirstContentMark } from '../platform/first_content';
 import { memoComponent } from '../platform/memo_component';
 import { useStateObject } from '../platform/state_object';
 import { ImageFormat } from '../utils/image_utils';
 import { OverScrollBehavior } from '../utils/over_scroll_behavior';
+import { LiveRegion } from '../widgets/live_region';
 import { LoadAssetImage } from '../widgets/load_image';
 import { LoadingStatusView } from '../widgets/loading_status_view';
 import { MyAppBar } from '../widgets/my_app_bar';
@@ -39,6 +41,7 @@ export function SmartCoachOverview() {
 
   return (
     <main class="screen-column sc-overview">
+      <LiveRegion message={t.kvrSmartcoachOverview} />
       <MyAppBar
         title={t.kvrSmartcoachOverview}
         headline={usesSecondHeadline(state.goalId) ? t.kvrSmartCoachTitle2 : t.kvrSmartcoachTitle1}
@@ -86,6 +89,7 @@ const WeekGroup = memoComponent(function WeekGroup({
   const progress = weekProgress(week);
   const label = t.smartcoachWeek(String(weekIndex + 1));
   const percent = progressLabel(progress);
+  const words = accessibilityLabels(t);
   return (
     <section class="sc-week">
       <SliverAppBarDelegate
@@ -96,7 +100,7 @@ const WeekGroup = memoComponent(function WeekGroup({
               type="button"
               class="sc-week__header"
               aria-expanded={expanded}
-              aria-label={`${label}, ${percent}`}
+              aria-label={`${label} ${percent}, ${expanded ? words.expanded : words.collapsed}`}
               onClick={state.weekAction(weekIndex)}
             >
               <LoadAssetImage
@@ -108,7 +112,7 @@ const WeekGroup = memoComponent(function WeekGroup({
               />
               <span class="sc-week__label" elementtiming="first-content">
                 {label}
-              </span>
+              </span>{' '}
               <span class="sc-week__progress" aria-hidden="true">
                 <span class="sc-week__progress-fill" style={{ width: `${progress * 100}%` }} />
               </span>

@@ -486,7 +486,7 @@ describe('layout', () => {
   it('opened from the list: joined there, its back control closes the screen and the list comes back', async () => {
     sim = await openSim();
     const list = await sim.openEngine({ entry: 'challengesMain', route: '/', args: ['2'] });
-    await list.getByRole('button', { name: /^Salsa Sprint 21/ }).click();
+    await list.getByRole('button', { name: /, Salsa Sprint 21, / }).click();
     const frame = await sim.waitForEngine({ entry: 'challengesMain', route: '/challenges/details?cid=11' });
     await frame.getByRole('button', { name: 'JOIN NOW' }).click();
     await frame.getByRole('button', { name: 'Not now' }).click();

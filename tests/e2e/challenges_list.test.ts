@@ -95,12 +95,12 @@ describe('first load', () => {
     expect(await frame.getByRole('heading', { name: 'Challenge' }).count()).toBe(1);
     const names = await frame.$$eval('button.challenges-item', (b) => b.slice(0, 6).map((e) => e.ariaLabel));
     expect(names).toEqual([
-      'New Year Dance-Off, SPECIAL, JOIN NOW',
-      'Valentine’s Duet Challenge, SPECIAL, JOIN NOW',
-      'Spring Step Streak, JOINED, START TOMORROW',
-      'Café Cardio: 21 Days of Latin Rhythm, START',
-      'Salsa Sprint 21, JOIN NOW',
-      'Hip-Hop Bounce Back, START',
+      'SPECIAL, JOIN NOW, New Year Dance-Off, Starts Jan 1 · 12,480 dancers joined',
+      'SPECIAL, JOIN NOW, Valentine’s Duet Challenge, Dance with your partner for 7 days',
+      'JOINED, START TOMORROW, Spring Step Streak, Day 3 unlocks tomorrow · keep your streak',
+      'START, Café Cardio: 21 Days of Latin Rhythm, 21 Workouts/18 Mins',
+      'JOIN NOW, Salsa Sprint 21, 21 Workouts/15 Mins',
+      'START, Hip-Hop Bounce Back, 21 Workouts/20 Mins',
     ]);
     await sim!.screenshot('challenges-list-first-load');
   });
@@ -184,7 +184,7 @@ describe('taps', () => {
   it('a module challenge opens its details screen through the host', async () => {
     const frame = await openList();
     await sim!.host((s) => s.clearCalls());
-    await card(frame, /^Café Cardio/).click();
+    await card(frame, /, Café Cardio/).click();
     const jump = await sim!.waitForCall((c) => c.method === 'jumpToPage');
     expect(jump.args).toBe('/challenges/details?cid=12');
     const details = await sim!.waitForEngine({
@@ -199,7 +199,7 @@ describe('taps', () => {
   it('a web challenge opens its page with the source parameters; a double tap opens one', async () => {
     const frame = await openList();
     await sim!.host((s) => s.clearCalls());
-    await card(frame, /^Valentine/).dblclick();
+    await card(frame, /, Valentine/).dblclick();
     await sim!.waitForCall((c) => c.method === 'jumpToWeb');
     await sim!.settle();
     const calls = await sim!.calls();
@@ -273,7 +273,7 @@ describe('resume', () => {
     await frame.waitForSelector('.challenges-item[data-id="17"] .challenges-item__veil');
     expect(await cardIds(frame)).toEqual(ORDER);
     expect(await card(frame, /^Hip-Hop Bounce Back/).getAttribute('aria-label')).toBe(
-      'Hip-Hop Bounce Back, Finished',
+      'Hip-Hop Bounce Back, 21 Workouts/20 Mins, Finished',
     );
   });
 });

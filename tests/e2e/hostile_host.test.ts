@@ -99,7 +99,7 @@ describe('replies the module cannot read', () => {
     const frame = await sim.openEngine({ entry: 'challengesMain', route: '/', args: ['2'] });
     // The new challenges come first once merged.
     await frame.waitForFunction(() =>
-      document.querySelector('button.challenges-item')?.ariaLabel?.startsWith('New Year Dance-Off'),
+      document.querySelector('button.challenges-item')?.ariaLabel?.includes(', New Year Dance-Off, '),
     );
   });
 });

@@ -101,7 +101,10 @@ describe('LoadingStatusView', () => {
     await page.mouse.click(10, 10);
     expect(await events(page, 'retry')).toHaveLength(0);
     await page.locator('.loading-status-error img').click({ force: true });
-    await page.getByText('Network connection error. Tap to try again.').click();
+    await page
+      .locator('.loading-status-error')
+      .getByText('Network connection error. Tap to try again.')
+      .click();
     await block.focus();
     await page.keyboard.press('Enter');
     expect(await events(page, 'retry')).toHaveLength(3);
