@@ -18,7 +18,6 @@ import { Locale } from './platform/locale';
 import { useMediaQuery } from './platform/media';
 import { NavigatorState, NavigatorView, RouteErrorBoundary } from './platform/navigator';
 import { initialRoute, matchRoute, type PageBuilder, type RouterConfig } from './platform/router';
-import { StateContainerScope } from './platform/state_container';
 import { installToolkitErrorCatching } from './platform/toolkit_errors';
 import { DanceChannel } from './utils/dance_channel';
 import { ScreenUtils } from './utils/screen_utils';
@@ -79,11 +78,7 @@ export async function challengesMain(args: string[] = [], route?: string): Promi
       ]);
       _challengesNavigatorKey ??= navigator;
     },
-    () => (
-      <StateContainerScope overrides={[]}>
-        <MyAppChallenges args={args} />
-      </StateContainerScope>
-    ),
+    () => <MyAppChallenges args={args} />,
   );
 }
 

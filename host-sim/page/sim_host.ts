@@ -477,6 +477,9 @@ export class SimHost {
     const origin = new URL(engine.src, location.href).origin;
     target.postMessage({ type: 'connect' }, origin, [channel.port2]);
     engine.state = 'connected';
+    // Before "start": the module answers "platform" from the connect on, so the
+    // first frame already has the host's brightness and pixel ratio.
+    this._sendDisplaySettings(engine);
     if (engine.warm) {
       // The engine waits connected, as a host keeps one ready for the next tap.
       this.changed();
@@ -496,8 +499,6 @@ export class SimHost {
       ...(engine.warm ? { route: engine.route } : {}),
     });
     engine.state = 'started';
-    // Right behind "start": the entry installs its platform handler as it starts.
-    this._sendDisplaySettings(engine);
     engine.markStarted();
     this.changed();
   }

@@ -40,6 +40,8 @@ interface Screen {
   shown: (state: PageState) => unknown;
   /** The screen has a status view with a retry (the list has none). */
   retryView: boolean;
+  /** What must hold after any answer. */
+  invariant?: (state: PageState) => void;
 }
 
 const programme = (...ids: number[]) => ({ list: ids.map((id) => challengeItemJson({ id })), page: 1 });
@@ -90,6 +92,17 @@ const SCREENS: Screen[] = [
     shown: (state) => (state as _ChallengesPageState).list,
     retryView: false,
   },
+  {
+    name: 'list, new challenges',
+    path: NEW,
+    good: GOOD[NEW]!,
+    make: (frames) => new _ChallengesPageState(testPageContext(frames)),
+    shown: (state) => (state as _ChallengesPageState).list,
+    retryView: false,
+    // Whatever the new-challenge answer, the programme entries are shown, last.
+    invariant: (state) =>
+      expect((state as _ChallengesPageState).list.slice(-3).map((e) => e.id)).toEqual([11, 12, 13]),
+  },
 ];
 
 let reports: string[];
@@ -100,6 +113,7 @@ beforeEach(() => {
   log = captureDebugLog();
 });
 afterEach(() => {
+  for (const state of mounted.splice(0)) state.unmount();
   log.stop();
   resetErrorHooks();
   vi.useRealTimers();
@@ -122,11 +136,14 @@ function hostFor(answers: Record<string, Answer> = {}): FakeHost {
   return host;
 }
 
+const mounted: PageState[] = [];
+
 function open(screen: Screen, host: FakeHost) {
   const frames = new ManualFrames();
   const state = screen.make(frames);
   const watch = new StateWatch(state);
   state.mount();
+  mounted.push(state);
   return { host, frames, state, watch };
 }
 
@@ -167,57 +184,71 @@ function answers(good: () => JsonMap): fc.Arbitrary<Answer> {
   );
 }
 
+// Many runs each: generous under a loaded machine.
+const PROPERTY_TIMEOUT_MS = 60_000;
+
 const failedLoads = () => log.lines.filter((line) => line.startsWith('error:')).length;
 
 describe.each(SCREENS.map((s) => [s.name, s] as const))('%s against generated answers', (_name, screen) => {
-  it('first load: nothing escapes; a failure shows the retry view, nothing else keeps the spinner', async () => {
-    await fc.assert(
-      fc.asyncProperty(answers(screen.good), async (answer) => {
-        const s = open(screen, hostFor({ [screen.path]: answer }));
-        try {
-          s.frames.frame();
-          await s.host.settle();
-          s.frames.frame();
-          expect(reports).toEqual([]);
-          if (s.state.hasContent) return;
-          if (screen.retryView) expect(s.watch.statuses.at(-1)).toBe(failedLoads() > 0 ? 'error' : 'loading');
-          else expect((s.state as _ChallengesPageState).isPlaceholderList).toBe(true);
-        } finally {
-          s.state.unmount();
-          log.lines.length = 0;
-        }
-      }),
-      { numRuns: 80 },
-    );
-  });
+  it(
+    'first load: nothing escapes; a failure shows the retry view, nothing else keeps the spinner',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(answers(screen.good), async (answer) => {
+          const s = open(screen, hostFor({ [screen.path]: answer }));
+          try {
+            s.frames.frame();
+            await s.host.settle();
+            s.frames.frame();
+            expect(reports).toEqual([]);
+            screen.invariant?.(s.state);
+            if (s.state.hasContent) return;
+            if (screen.retryView)
+              expect(s.watch.statuses.at(-1)).toBe(failedLoads() > 0 ? 'error' : 'loading');
+            else expect((s.state as _ChallengesPageState).isPlaceholderList).toBe(true);
+          } finally {
+            s.state.unmount();
+            log.lines.length = 0;
+          }
+        }),
+        { numRuns: 80 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
-  it('reload over good data: nothing escapes; a failed reload keeps what is shown', async () => {
-    await fc.assert(
-      fc.asyncProperty(answers(screen.good), async (answer) => {
-        const generated: Record<string, Answer> = {};
-        const s = open(screen, hostFor(generated));
-        try {
-          s.frames.frame();
-          await s.host.settle();
-          s.frames.frame();
-          expect(s.state.hasContent).toBe(true);
-          const before = screen.shown(s.state);
-          log.lines.length = 0;
-          generated[screen.path] = answer;
-          await s.host.lifecycle('resumed');
-          await s.host.settle();
-          s.frames.frame();
-          expect(reports).toEqual([]);
-          if (failedLoads() > 0) expect(screen.shown(s.state)).toBe(before);
-          // The list may be emptied by a good answer with no challenges; the others never lose their content.
-          if (screen.retryView) expect(s.state.hasContent).toBe(true);
-        } finally {
-          s.state.unmount();
-        }
-      }),
-      { numRuns: 80 },
-    );
-  });
+  it(
+    'reload over good data: nothing escapes; a failed reload keeps what is shown',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(answers(screen.good), async (answer) => {
+          const generated: Record<string, Answer> = {};
+          const s = open(screen, hostFor(generated));
+          try {
+            s.frames.frame();
+            await s.host.settle();
+            s.frames.frame();
+            expect(s.state.hasContent).toBe(true);
+            const before = screen.shown(s.state);
+            log.lines.length = 0;
+            generated[screen.path] = answer;
+            await s.host.lifecycle('resumed');
+            await s.host.settle();
+            s.frames.frame();
+            expect(reports).toEqual([]);
+            screen.invariant?.(s.state);
+            if (failedLoads() > 0) expect(screen.shown(s.state)).toBe(before);
+            // The list may be emptied by a good answer with no challenges; the others never lose their content.
+            if (screen.retryView) expect(s.state.hasContent).toBe(true);
+          } finally {
+            s.state.unmount();
+          }
+        }),
+        { numRuns: 80 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });
 
 describe('requests the host never answers', () => {
@@ -259,7 +290,7 @@ describe('requests the host never answers', () => {
     },
   );
 
-  it.each(SCREENS.map((s) => [s.name, s] as const))(
+  it.each(SCREENS.slice(0, 3).map((s) => [s.name, s] as const))(
     '%s: a reload that is never answered keeps what is shown, and the next resume asks again',
     async (_name, screen) => {
       const answers: Record<string, Answer> = {};

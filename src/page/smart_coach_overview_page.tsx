@@ -40,7 +40,7 @@ export function SmartCoachOverview() {
   }
 
   return (
-    <main class="sc-overview">
+    <main class="screen-column sc-overview">
       <LiveRegion message={t.kvrSmartcoachOverview} />
       <MyAppBar
         title={t.kvrSmartcoachOverview}

@@ -42,7 +42,7 @@ describe('reports', () => {
       }
     });
     await sim.waitForCall((c) => c.method === 'sendError' && String(c.args).includes('flood 499'));
-    await new Promise((r) => setTimeout(r, 500));
+    await sim.settle();
     expect(await count(sim, 'sendError')).toBe(500);
     // Still answering its host.
     const reply = await sim.send('platform', 'lifecycle', 'resumed');
@@ -63,10 +63,10 @@ describe('calls the host never answers', () => {
       }, n);
     // The simulator's own log fills up to its limit with the first batch.
     await taps(10_000);
-    await new Promise((r) => setTimeout(r, 300));
+    await sim.settle();
     const before = await heapAfterGc(cdp);
     await taps(10_000);
-    await new Promise((r) => setTimeout(r, 300));
+    await sim.settle();
     const after = await heapAfterGc(cdp);
     // Without a bound on waiting one-way calls this grows by about 6 MB.
     expect(after - before).toBeLessThan(3_000_000);
@@ -144,5 +144,20 @@ describe('the pulse of the start button', () => {
       const css = canvas.getBoundingClientRect().width;
       return css > 0 && canvas.width === Math.round(css * 3);
     });
+  });
+});
+
+describe('the fault panel', () => {
+  it('sets an error code of choice and sends a stray window message to the newest engine', async () => {
+    sim = await openSim({ embed: false });
+    await sim.page.waitForSelector('iframe[data-engine-id]');
+    await sim.page.getByRole('tab', { name: /faults/i }).click();
+    await sim.page.getByLabel('fault for dance_channel · sendError').selectOption('errorCode');
+    await sim.page.getByLabel('error code for dance_channel · sendError').fill('QUOTA');
+    expect(await sim.host((s) => s.faults())).toEqual([
+      { channel: 'dance_channel', method: 'sendError', fault: { kind: 'errorCode', code: 'QUOTA' } },
+    ]);
+    await sim.page.getByRole('button', { name: 'Stray window message' }).click();
+    await sim.page.getByText('ignored', { exact: true }).waitFor();
   });
 });

@@ -262,7 +262,7 @@ export async function openSim(options: SimOptions = {}): Promise<Sim> {
                   c.engineId !== engineId ||
                   c.dir !== 'toHost' ||
                   c.replies > 0 ||
-                  /^(never|outOfOrder)/.test(c.fault ?? ''),
+                  /^(never|outOfOrder|afterClose)/.test(c.fault ?? ''),
               ),
           id,
           { polling: 20, timeout: Math.max(1, end - Date.now()) },

@@ -37,7 +37,7 @@ export function ChallengesPage() {
 
   const keys = rowKeys(list);
   return (
-    <main class="challenges-page">
+    <main class="screen-column challenges-page">
       <ChallengeAppBar title={t.kvrTabChallenges} />
       <LiveRegion message={state.isPlaceholderList ? accessibilityLabels(t).loading : t.kvrTabChallenges} />
       <PullToRefresh
