@@ -65,7 +65,7 @@ export function SmartCoachOverview() {
 /** The height a session card is reserved before it is built. */
 const PENDING_CARD_HEIGHT = 124;
 /** Cards of an opening week built per frame: a toggle stays a short task. */
-const CARDS_PER_FRAME = 4;
+const CARDS_PER_FRAME = 2;
 
 /**
  * Whether the element is within a view's height of the page's scroll view;
