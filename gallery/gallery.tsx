@@ -10,12 +10,14 @@ import '../src/styles/base.css';
 import './gallery.css';
 import { type ComponentChildren, render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import '../src/l10n/app_localizations';
 import { LocalizationsScope, useAppLocalizations } from '../src/l10n/localizations_scope';
 import { LoadingStatusNotifier } from '../src/platform/loading_status';
 import { Locale } from '../src/platform/locale';
 import { setMediaOverrides } from '../src/platform/media';
 import { NavigatorState, NavigatorView } from '../src/platform/navigator';
 import { PullToRefresh, PullToRefreshController } from '../src/platform/pull_to_refresh';
+import { settled } from '../src/platform/settle';
 import type { SystemUiOverlayStyle } from '../src/platform/system_ui';
 import { FakeHost } from '../src/platform/testing/fake_host';
 import { FitText } from '../src/platform/text_fit';
@@ -49,6 +51,8 @@ export interface GalleryApi {
   preferredHeight(headline: string, screenWidth: number): number;
   /** Milliseconds the pull case's refresh takes before it reports finished. */
   refreshMs: number;
+  /** The module's "settled" barrier: resolves once the page has stayed still for a few frames. */
+  settled(): Promise<void>;
 }
 
 declare global {
@@ -76,6 +80,7 @@ const api: GalleryApi = {
     return MyAppBar.preferredSize(headline).height;
   },
   refreshMs: 300,
+  settled,
 };
 window.gallery = api;
 

@@ -1,7 +1,7 @@
 // The locale a root runs in: the one fixed by the entry argument, else the
 // device's best match among the supported locales.
 
-import { AppLocalizations } from './l10n/app_localizations';
+import { AppLocalizations } from './l10n/app_localizations_base';
 import { parseTag, resolveDeviceLocale } from './l10n/resolve_locale';
 import { Locale } from './platform/locale';
 

@@ -1,21 +1,57 @@
 // Loaded by index.html: connects to the host and publishes the entries, which
 // the host starts by name ("start" message, or a direct call from a native host).
 
+import { AppLocalizations } from './l10n/app_localizations_base';
+import { loadAppLocalizations } from './l10n/languages';
 import { challengesMain, challengesRouterConfig, main, overviewRouterConfig } from './main';
 import { connectToHost } from './platform/binding';
 import { debugPrint } from './platform/debug_log';
 import { hostConnection } from './platform/host_connection';
-import { preloadRoute } from './platform/router';
+import { preloadRoute, type RouterConfig } from './platform/router';
 
-const entries: Record<string, (args: string[]) => Promise<void>> = { main, challengesMain };
+type Entry = (args: string[], route?: string) => Promise<void>;
+
+const configs: readonly RouterConfig[] = [overviewRouterConfig, challengesRouterConfig];
+let started = false;
+const starting =
+  (run: Entry): Entry =>
+  (args, route) => {
+    started = true;
+    return run(args, route);
+  };
+const entries: Record<string, Entry> = { main: starting(main), challengesMain: starting(challengesMain) };
 
 Object.assign(globalThis, entries);
-hostConnection().onStart = (entry, args) => {
+hostConnection().onStart = (entry, args, route) => {
   // Own names only: "constructor" or "valueOf" are no entries.
   const run = Object.hasOwn(entries, entry) ? entries[entry] : undefined;
-  if (run) void run(args);
+  if (run) void run(args, route);
   else debugPrint(`no entry named ${JSON.stringify(entry)}`);
 };
 connectToHost(window);
 // The screen's code loads while the host connects and starts the entry.
-preloadRoute([overviewRouterConfig, challengesRouterConfig], window.location.hash);
+preloadRoute(configs, window.location.hash);
+
+// A host that starts its engine as soon as it has connected sends "start" in
+// the same breath. One that is still quiet a moment after connecting keeps the
+// engine warm for a later tap, whose route it cannot know yet: every screen,
+// language and font weight is made ready now, so that the start only renders.
+const WARM_AFTER_MS = 250;
+const FONT_WEIGHTS = [400, 500, 700, 900];
+
+function warmUpWhenIdle(): void {
+  if (started) return;
+  if (!hostConnection().connected) {
+    setTimeout(warmUpWhenIdle, WARM_AFTER_MS);
+    return;
+  }
+  for (const config of configs) {
+    // A failed load is reported when an entry awaits the same import.
+    for (const route of config.routes) route.page().catch(() => {});
+  }
+  for (const locale of AppLocalizations.supportedLocales) loadAppLocalizations(locale).catch(() => {});
+  const fonts = 'fonts' in document ? document.fonts : null;
+  for (const weight of FONT_WEIGHTS) fonts?.load(`${weight} 16px BeVietnamPro`).catch(() => {});
+}
+
+setTimeout(warmUpWhenIdle, WARM_AFTER_MS);

@@ -5,6 +5,7 @@ import './styles/base.css';
 import { render, type VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { resolveAppLocale } from './app_locale';
+import { loadAppLocalizations } from './l10n/languages';
 import { LocalizationsScope } from './l10n/localizations_scope';
 import { PlaceholderPage } from './page/placeholder_page';
 import { ensureInitialized, setRootNavigator } from './platform/binding';
@@ -17,7 +18,6 @@ import { Locale } from './platform/locale';
 import { useMediaQuery } from './platform/media';
 import { NavigatorState, NavigatorView, RouteErrorBoundary } from './platform/navigator';
 import { initialRoute, matchRoute, type PageBuilder, type RouterConfig } from './platform/router';
-import { StateContainerScope } from './platform/state_container';
 import { installToolkitErrorCatching } from './platform/toolkit_errors';
 import { DanceChannel } from './utils/dance_channel';
 import { ScreenUtils } from './utils/screen_utils';
@@ -47,31 +47,38 @@ async function startEntry(
   render(<RouteErrorBoundary>{root()}</RouteErrorBoundary>, container);
 }
 
-/** Entry of the plan overview. */
-export async function main(args: string[] = []): Promise<void> {
+/**
+ * Entry of the plan overview. `route` is the route the host's "start" gave;
+ * without it the URL hash decides.
+ */
+export async function main(args: string[] = [], route?: string): Promise<void> {
   await startEntry(
     'onError:',
     'error:',
     async () => {
-      _rootNavigatorKey ??= await createNavigator('router', overviewRouterConfig);
+      const [navigator] = await Promise.all([
+        _rootNavigatorKey ?? createNavigator('router', overviewRouterConfig, route),
+        loadAppLocalizations(startLocale(args)),
+      ]);
+      _rootNavigatorKey ??= navigator;
     },
     () => <MyApp args={args} />,
   );
 }
 
-/** Entry of the challenges. */
-export async function challengesMain(args: string[] = []): Promise<void> {
+/** Entry of the challenges; `route` as for `main`. */
+export async function challengesMain(args: string[] = [], route?: string): Promise<void> {
   await startEntry(
     'challenges_onError:',
     'challenges_error:',
     async () => {
-      _challengesNavigatorKey ??= await createNavigator('challenges_router', challengesRouterConfig);
+      const [navigator] = await Promise.all([
+        _challengesNavigatorKey ?? createNavigator('challenges_router', challengesRouterConfig, route),
+        loadAppLocalizations(startLocale(args)),
+      ]);
+      _challengesNavigatorKey ??= navigator;
     },
-    () => (
-      <StateContainerScope overrides={[]}>
-        <MyAppChallenges args={args} />
-      </StateContainerScope>
-    ),
+    () => <MyAppChallenges args={args} />,
   );
 }
 
@@ -127,8 +134,12 @@ export const challengesRouterConfig: RouterConfig = {
   ],
 };
 
-async function createNavigator(debugLabel: string, config: RouterConfig): Promise<NavigatorState> {
-  const location = initialRoute(config, window.location.hash);
+async function createNavigator(
+  debugLabel: string,
+  config: RouterConfig,
+  startRoute: string | undefined,
+): Promise<NavigatorState> {
+  const location = initialRoute(config, startRoute ?? window.location.hash);
   const route = matchRoute(config, location);
   const build = route ? await route.page() : null;
   const page = build
@@ -145,11 +156,14 @@ function AppRoot({ args, navigator }: { args: readonly string[]; navigator: Navi
   // A change of the device's languages picks the locale again, as a native screen would.
   const [, languagesChanged] = useState(0);
   useEffect(() => {
-    const onChange = () => languagesChanged((n) => n + 1);
+    // The new language's texts load first: the screen is never built without them.
+    const onChange = () => {
+      void loadAppLocalizations(startLocale(args)).then(() => languagesChanged((n) => n + 1));
+    };
     window.addEventListener('languagechange', onChange);
     return () => window.removeEventListener('languagechange', onChange);
-  }, []);
-  const locale = resolveAppLocale(_getLocale(args), deviceLanguages());
+  }, [args]);
+  const locale = startLocale(args);
   ThemeUtils.applyTheme(ThemeUtils.getThemeData());
   useEffect(() => {
     document.title = APP_TITLE;
@@ -165,6 +179,11 @@ function AppRoot({ args, navigator }: { args: readonly string[]; navigator: Navi
       </div>
     </LocalizationsScope>
   );
+}
+
+/** The locale a root runs in: entry argument 0, else the device's languages. */
+function startLocale(args: readonly string[]): Locale {
+  return resolveAppLocale(_getLocale(args), deviceLanguages());
 }
 
 function deviceLanguages(): readonly string[] {

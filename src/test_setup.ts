@@ -1,5 +1,7 @@
 import { cleanup } from '@testing-library/preact';
 import { afterEach, beforeEach, vi } from 'vitest';
+// Every language registered up front: components render in any locale without loading it.
+import './l10n/app_localizations';
 
 // Debug lines are asserted through captureDebugLog(); keep the runner's output clean.
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { breakNetAnswer, FaultTable, wrongTypedAnswer } from './faults';
+import { breakNetAnswer, describeFault, FaultTable, wireReplies, wrongTypedAnswer } from './faults';
 
 describe('FaultTable', () => {
   it('prefers a path-specific fault and uses up limited ones', () => {
@@ -53,5 +53,30 @@ describe('wrong-typed answers', () => {
     ['getNativeNetBridge', 'number'],
   ])('%s answers a %s', (method, type) => {
     expect(typeof wrongTypedAnswer(method, { url: 'x' }, null, { kind: 'wrongType' })).toBe(type);
+  });
+});
+
+describe('replies on the wire', () => {
+  const value = { result: 'ok' };
+  it.each([
+    ['normal', [{ type: 'reply', id: 3, result: 'ok' }]],
+    [
+      'unknownId',
+      [
+        { type: 'reply', id: 100_003, result: 'ok' },
+        { type: 'reply', id: 3, result: 'ok' },
+      ],
+    ],
+    ['textId', [{ type: 'reply', id: '3', result: 'ok' }]],
+    [
+      'errorNoCode',
+      [{ type: 'reply', id: 3, error: { message: 'simulated failure without a code', details: null } }],
+    ],
+  ] as const)('%s', (kind, messages) => {
+    expect(wireReplies({ kind }, 3, value)).toEqual(messages);
+  });
+
+  it('an error code of choice is named in the log', () => {
+    expect(describeFault({ kind: 'errorCode', code: 'deadline' })).toBe('error "deadline"');
   });
 });

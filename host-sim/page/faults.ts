@@ -13,6 +13,11 @@ export const FAULT_KINDS = [
   'never',
   'twice',
   'outOfOrder',
+  'errorCode',
+  'unknownId',
+  'textId',
+  'errorNoCode',
+  'afterClose',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -29,6 +34,52 @@ export interface Fault {
   field?: string;
   /** For "wrongType": the value put there (default: one of another JSON type). */
   value?: unknown;
+  /** For "errorCode": the error code of the reply (default "ERROR"). */
+  code?: string;
+}
+
+/** What each fault does, for the panel's tooltips. */
+export const FAULT_HELP: Record<FaultKind, string> = {
+  normal: 'answers as the backend does',
+  error: 'an error reply, code "ERROR"',
+  notImplemented: 'an error reply, code "notImplemented"',
+  nothing: 'a null result',
+  malformed: 'a result that is not valid JSON text',
+  wrongType: 'valid JSON with one field of another type',
+  delay: 'the normal answer after a delay',
+  never: 'no reply at all',
+  twice: 'the reply is sent twice',
+  outOfOrder: 'held until the next reply has gone out (at most 2 s)',
+  errorCode: 'an error reply with the code of your choice',
+  unknownId: 'a reply to an id never sent, then the real one',
+  textId: 'the reply carries its id as text',
+  errorNoCode: 'an error reply without a code',
+  afterClose: 'no reply until the engine is closed',
+};
+
+/** The longest time "outOfOrder" holds a reply back when no other reply follows. */
+export const OUT_OF_ORDER_HOLD_MS = 2000;
+const STRAY_ID_OFFSET = 100_000;
+
+/** The reply messages a fault puts on the wire for one call, in order. */
+export function wireReplies(
+  fault: Fault,
+  id: number,
+  value: { result?: unknown; error?: BridgeError },
+): object[] {
+  switch (fault.kind) {
+    case 'unknownId':
+      return [
+        { type: 'reply', id: id + STRAY_ID_OFFSET, ...value },
+        { type: 'reply', id, ...value },
+      ];
+    case 'textId':
+      return [{ type: 'reply', id: String(id), ...value }];
+    case 'errorNoCode':
+      return [{ type: 'reply', id, error: { message: 'simulated failure without a code', details: null } }];
+    default:
+      return [{ type: 'reply', id, ...value }];
+  }
 }
 
 /** The error of a reply, as the module's codec has it (details may be left out). */
@@ -45,7 +96,13 @@ export function toFault(fault: FaultKind | Fault): Fault {
 }
 
 export function describeFault(fault: Fault): string {
-  const parts: string[] = [fault.kind === 'delay' ? `delay ${fault.ms} ms` : fault.kind];
+  const parts: string[] = [
+    fault.kind === 'delay'
+      ? `delay ${fault.ms} ms`
+      : fault.kind === 'errorCode'
+        ? `error ${JSON.stringify(fault.code ?? 'ERROR')}`
+        : fault.kind,
+  ];
   if (fault.url) parts.push(`for ${fault.url}`);
   if (fault.times !== undefined) parts.push(`×${fault.times}`);
   return parts.join(' ');

@@ -40,11 +40,13 @@ export interface SimApi {
     entry: Entry,
     route: string,
     args?: string[],
-    options?: { url?: string; phoneId?: string },
+    options?: { url?: string; phoneId?: string; warm?: boolean },
   ): Promise<string>;
   close(engineId: string): void;
   /** A host-to-module call, e.g. send(id, 'platform', 'lifecycle', 'resumed'). */
   send(engineId: string, channel: string, method: string, args?: unknown): Promise<Reply>;
+  /** A window message from a frame that is not the host; resolves with whether the module answered. */
+  strayWindowMessage(engineId: string): Promise<boolean>;
   /** "paused" then "resumed" to one engine, or to every visible one. */
   resume(engineId?: string): Promise<void>;
   /** The system back button for an engine's (or the last used) screen. */
@@ -52,6 +54,8 @@ export interface SimApi {
   setGoalId(text: string): void;
   setVersionCheck(value: boolean): void;
   setReminder(value: boolean): void;
+  /** Opens later screens from warm engines (loaded and connected first, started with the route). */
+  setWarmEngines(value: boolean): void;
   setBrightness(value: BrightnessSetting): void;
   setDevicePixelRatio(value: number | null): void;
   setLanguage(code: string | null): void;
@@ -86,6 +90,7 @@ export function createSimApi(host: SimHost, finish: (layerId: string) => Promise
         route,
         args: args ?? host.entryArgs(),
         ...(options.url ? { url: options.url } : {}),
+        ...(options.warm !== undefined ? { warm: options.warm } : {}),
       };
       const id = host.open(spec, options.phoneId ? { phoneId: options.phoneId } : {});
       await host.whenStarted(id);
@@ -94,11 +99,13 @@ export function createSimApi(host: SimHost, finish: (layerId: string) => Promise
     close: (id) => host.close(id),
     send: async (id, channel, method, args = null) =>
       toPlain(await host.send(id, channel, method, args)) as Reply,
+    strayWindowMessage: (id) => host.strayWindowMessage(id),
     resume: (id) => host.resume(id),
     back: (target) => host.back(target),
     setGoalId: (text) => host.setGoalId(text),
     setVersionCheck: (v) => host.setVersionCheck(v),
     setReminder: (v) => host.setReminder(v),
+    setWarmEngines: (v) => host.setWarmEngines(v),
     setBrightness: (v) => host.setBrightness(v),
     setDevicePixelRatio: (v) => host.setDevicePixelRatio(v),
     setLanguage: (code) => host.setLanguage(code),

@@ -9,9 +9,12 @@ import {
   type Fault,
   FaultTable,
   MALFORMED_JSON,
+  OUT_OF_ORDER_HOLD_MS,
   SIMULATED_ERROR,
+  wireReplies,
   wrongTypedAnswer,
 } from './faults';
+import { sendStrayWindowMessage } from './stray_message';
 
 export type Entry = 'main' | 'challengesMain';
 export type Brightness = 'light' | 'dark';
@@ -35,6 +38,9 @@ export const LANGUAGES: ReadonlyArray<{ code: string | null; label: string }> = 
   { code: '12', label: '12 · Português' },
 ];
 
+/** How long a warm engine waits connected before the host starts it. */
+const WARM_HOLD_MS = 1000;
+
 export interface EngineSpec {
   entry: Entry;
   /** Initial route, the document's hash ("/sc/overview", "/challenges/details?cid=12"). */
@@ -42,6 +48,12 @@ export interface EngineSpec {
   args: string[];
   /** Document to load instead of the module (the stand-in test engine, a static copy). */
   url?: string;
+  /**
+   * A warm engine: the document loads without a route and is connected at
+   * once, and the host starts it later (as at a tap) with the route in "start".
+   * Default: the host's "warm engines" setting.
+   */
+  warm?: boolean;
 }
 
 export type EngineState = 'loading' | 'connected' | 'started' | 'closed';
@@ -113,6 +125,8 @@ export interface HostSettings {
   goalId: string;
   versionCheck: boolean;
   reminder: boolean;
+  /** Open screens from warm engines (see EngineSpec.warm). */
+  warmEngines: boolean;
 }
 
 export type BackendOp =
@@ -134,6 +148,10 @@ interface Link {
   waiting: Map<number, (reply: Reply) => void>;
   /** Replies held back by "outOfOrder" until another reply has gone out. */
   held: Array<() => void>;
+  /** Replies held back by "afterClose" until the engine closes. */
+  late: Array<() => void>;
+  /** The engine's window; a stray window message is posted to it. */
+  target: Window;
   overrideSent: boolean;
 }
 
@@ -180,6 +198,7 @@ export class SimHost {
     goalId: '1',
     versionCheck: false,
     reminder: true,
+    warmEngines: false,
   };
   backendControls: Record<string, unknown> | null = null;
 
@@ -293,14 +312,16 @@ export class SimHost {
       markStarted = resolve;
     });
     const route = spec.route.startsWith('/') ? spec.route : `/${spec.route}`;
+    const warm = spec.warm ?? (this.settings.warmEngines && !spec.url);
     this._engines.set(id, {
       ...spec,
+      warm,
       route,
       args: [...spec.args],
       id,
       phoneId: phone.id,
       state: 'loading',
-      src: `${spec.url ?? this._moduleUrl}#${route}`,
+      src: warm ? (spec.url ?? this._moduleUrl) : `${spec.url ?? this._moduleUrl}#${route}`,
       link: null,
       started,
       markStarted,
@@ -320,6 +341,7 @@ export class SimHost {
   close(engineId: string): void {
     const engine = this._engines.get(engineId);
     if (!engine || engine.state === 'closed') return;
+    for (const late of engine.link?.late.splice(0) ?? []) late();
     engine.state = 'closed';
     const link = engine.link;
     engine.link = null;
@@ -348,6 +370,29 @@ export class SimHost {
     for (const layer of [...phone.layers]) if (layer.kind === 'engine') this.close(layer.engineId);
     phone.layers = [];
     this.open({ ...phone.root, args: this.entryArgs() }, { phoneId });
+  }
+
+  /**
+   * "Reopen screens": every phone that shows a screen starts again from its
+   * first one. Screens the person closed (an empty phone, a removed phone) stay
+   * closed; with no phone left, the initial two open.
+   */
+  reopenScreens(): void {
+    if (this._phones.length === 0) {
+      this.openInitialScreens();
+      return;
+    }
+    for (const phone of this._phones) if (phone.root && phone.layers.length > 0) this.reopen(phone.id);
+  }
+
+  /** The conformance check (host-check.html) against this host, in a phone of its own. */
+  openHostCheck(): string {
+    return this.open({
+      entry: 'challengesMain',
+      route: '/',
+      args: this.entryArgs(),
+      url: this._moduleUrl.replace(/index\.html$/, 'host-check.html'),
+    });
   }
 
   /** Removes a phone and its engines (the simulator page's "remove" control). */
@@ -446,6 +491,8 @@ export class SimHost {
       nextId: 1,
       waiting: new Map(),
       held: [],
+      late: [],
+      target,
       overrideSent: false,
     };
     engine.link = link;
@@ -453,12 +500,49 @@ export class SimHost {
     const origin = new URL(engine.src, location.href).origin;
     target.postMessage({ type: 'connect' }, origin, [channel.port2]);
     engine.state = 'connected';
-    link.port.postMessage({ type: 'start', entry: engine.entry, args: [...engine.args] });
-    engine.state = 'started';
-    // Right behind "start": the entry installs its platform handler as it starts.
+    // Before "start": the module answers "platform" from the connect on, so the
+    // first frame already has the host's brightness and pixel ratio.
     this._sendDisplaySettings(engine);
+    if (engine.warm) {
+      // The engine waits connected, as a host keeps one ready for the next tap.
+      this.changed();
+      setTimeout(() => this._start(engine), WARM_HOLD_MS);
+      return;
+    }
+    this._start(engine);
+  }
+
+  private _start(engine: EngineRecord): void {
+    const link = engine.link;
+    if (!link || engine.state !== 'connected') return;
+    // The benchmarks time a warm engine from this mark in the host's timeline.
+    performance.mark(`start ${engine.id}`);
+    link.port.postMessage({
+      type: 'start',
+      entry: engine.entry,
+      args: [...engine.args],
+      ...(engine.warm ? { route: engine.route } : {}),
+    });
+    engine.state = 'started';
     engine.markStarted();
     this.changed();
+  }
+
+  /** A window message to an engine from a frame that is not its host; resolves with whether it was answered. */
+  async strayWindowMessage(engineId: string): Promise<boolean> {
+    const link = this._engines.get(engineId)?.link;
+    if (!link) return false;
+    const record = this._record({
+      dir: 'toModule',
+      engineId,
+      channel: 'window',
+      method: 'strayMessage',
+      args: null,
+    });
+    const answered = await sendStrayWindowMessage(link.target);
+    record.result = answered ? 'answered' : 'ignored';
+    this.changed();
+    return answered;
   }
 
   /** A host-to-module call; settles with the module's reply. */
@@ -514,10 +598,12 @@ export class SimHost {
     const record = this._record({ dir: 'toHost', engineId: engine.id, channel, method, args });
     const fault = this.faults.take(channel, method, args);
     if (fault.kind !== 'normal') record.fault = describeFault(fault);
-    const reply = (value: Reply, hold = false) => this._reply(engine, id, record, value, hold);
+    const reply = (value: Reply, hold = false) => this._reply(engine, id, record, value, hold, fault);
 
     if (fault.kind === 'never') return this.changed();
     if (fault.kind === 'error') return reply({ error: SIMULATED_ERROR });
+    if (fault.kind === 'errorCode')
+      return reply({ error: { code: fault.code ?? 'ERROR', message: 'simulated failure' } });
     if (fault.kind === 'notImplemented') return reply({ error: { code: 'notImplemented', message: null } });
     if (fault.kind === 'delay') await new Promise((done) => setTimeout(done, fault.ms));
 
@@ -553,12 +639,19 @@ export class SimHost {
    * the same engine has gone out; when one is already held, this one goes out
    * at once and releases it, so the two arrive swapped.
    */
-  private _reply(engine: EngineRecord, id: number, record: CallRecord, value: Reply, hold: boolean): void {
+  private _reply(
+    engine: EngineRecord,
+    id: number,
+    record: CallRecord,
+    value: Reply,
+    hold: boolean,
+    fault: Fault = { kind: 'normal' },
+  ): void {
     const link = engine.link;
     if (!link || engine.state === 'closed') return;
     const post = () => {
       if (engine.link !== link) return;
-      link.port.postMessage({ type: 'reply', id, ...value });
+      for (const message of wireReplies(fault, id, value)) link.port.postMessage(message);
       record.replies += 1;
       if (record.replies === 1) {
         record.replyTime = this._now();
@@ -567,8 +660,17 @@ export class SimHost {
       }
       this.changed();
     };
+    if (fault.kind === 'afterClose') {
+      link.late.push(post);
+      return;
+    }
     if (hold && link.held.length === 0) {
       link.held.push(post);
+      // The last reply of a screen must not turn into "never".
+      setTimeout(() => {
+        const at = link.held.indexOf(post);
+        if (at >= 0) link.held.splice(at, 1)[0]!();
+      }, OUT_OF_ORDER_HOLD_MS);
       this.changed();
       return;
     }
@@ -647,6 +749,11 @@ export class SimHost {
 
   setReminder(value: boolean): void {
     this.settings = { ...this.settings, reminder: value };
+    this.changed();
+  }
+
+  setWarmEngines(value: boolean): void {
+    this.settings = { ...this.settings, warmEngines: value };
     this.changed();
   }
 

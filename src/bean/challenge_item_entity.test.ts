@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JsonConvert, T } from '../generated/json/base/json_convert_content';
 import type { ChallengeItemEntity } from './challenge_item_entity';
+// Loading the record module registers it with the converter.
+import './challenge_item_entity';
 import { challengeItemJson } from './test_fixtures';
 
 function item(overrides: Record<string, unknown>): ChallengeItemEntity {

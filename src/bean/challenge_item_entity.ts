@@ -1,5 +1,6 @@
 // One challenge of the challenges list.
 
+import { JsonConvert, T } from '../generated/json/base/json_convert_content';
 import type { JsonMap } from '../generated/json/base/json_value';
 import {
   $ChallengeItemEntityFromJson,
@@ -49,3 +50,5 @@ defineLateFields<ChallengeItemEntity, 'type'>(ChallengeItemEntity, {
   url: '',
   subtitle: '',
 });
+
+JsonConvert.registerRecord(T.ChallengeItemEntity, ChallengeItemEntity, $ChallengeItemEntityFromJson);

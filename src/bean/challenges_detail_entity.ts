@@ -1,5 +1,6 @@
 // One challenge's details and its workouts.
 
+import { JsonConvert, T } from '../generated/json/base/json_convert_content';
 import type { JsonMap } from '../generated/json/base/json_value';
 import {
   $ChallengesDetailEntityFromJson,
@@ -8,9 +9,9 @@ import {
   $ChallengesDetailSessionListToJson,
 } from '../generated/json/challenges_detail_entity.g';
 import { defineLateFields, newList, noDefault } from './late_fields';
-import { type LevelTexts, levelText, type SongLists } from './smart_coach_detail_entity';
+import { type LevelTexts, levelText, type SongLists } from './song_lists';
 
-export type { LevelTexts } from './smart_coach_detail_entity';
+export type { LevelTexts } from './song_lists';
 
 export class ChallengesDetailEntity {
   declare programId: number;
@@ -153,3 +154,10 @@ defineLateFields(ChallengesDetailSessionList, {
   durationSec: 0,
   courseTitle: '',
 });
+
+JsonConvert.registerRecord(T.ChallengesDetailEntity, ChallengesDetailEntity, $ChallengesDetailEntityFromJson);
+JsonConvert.registerRecord(
+  T.ChallengesDetailSessionList,
+  ChallengesDetailSessionList,
+  $ChallengesDetailSessionListFromJson,
+);

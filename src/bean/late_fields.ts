@@ -4,6 +4,8 @@
 // each field is written once with its default and the compiler checks that
 // every declared field has a default of its type.
 
+import { newList, noDefault } from '../generated/json/base/json_value';
+
 /** Raised when a field without a default is read before it was set. */
 export class LateInitializationError extends Error {
   override readonly name = 'LateInitializationError';
@@ -13,10 +15,7 @@ export class LateInitializationError extends Error {
   }
 }
 
-/** Default marker: the field has no default and raises while unset. */
-export const noDefault: unique symbol = Symbol('noDefault');
-/** Default marker: a new empty list for each record. */
-export const newList: unique symbol = Symbol('newList');
+export { newList, noDefault };
 
 export type FieldDefault<V> = V extends readonly unknown[] ? typeof newList | typeof noDefault : V;
 

@@ -2,6 +2,7 @@
 // sessions and each session's song segments. Fields start unset and read as
 // their defaults; conversion lives in the generated field tables.
 
+import { JsonConvert, T } from '../generated/json/base/json_convert_content';
 import type { JsonMap } from '../generated/json/base/json_value';
 import {
   $SmartCoachDetailDayListFromJson,
@@ -10,24 +11,11 @@ import {
   $SmartCoachDetailDayListToJson,
   $SmartCoachDetailEntityFromJson,
   $SmartCoachDetailEntityToJson,
-  $SongListsFromJson,
-  $SongListsToJson,
 } from '../generated/json/smart_coach_detail_entity.g';
 import { defineLateFields, newList, noDefault } from './late_fields';
+import { type LevelTexts, levelText, type SongLists } from './song_lists';
 
-/** The level texts getLevel chooses from (the localized texts object satisfies it). */
-export interface LevelTexts {
-  readonly kvrBeginner: string;
-  readonly kvrIntermediate: string;
-  readonly kvrAdvance: string;
-}
-
-/** 2 is intermediate, 3 advanced; 1 and every other value beginner. */
-export function levelText(levelId: number, l10n: LevelTexts): string {
-  if (levelId === 2) return l10n.kvrIntermediate;
-  if (levelId === 3) return l10n.kvrAdvance;
-  return l10n.kvrBeginner;
-}
+export { type LevelTexts, levelText, SongLists } from './song_lists';
 
 export class SmartCoachDetailEntity {
   declare programId: number;
@@ -191,38 +179,14 @@ defineLateFields(SmartCoachDetailDayListSessionList, {
   isTrial: 0,
 });
 
-/** One song segment of a session (plan sessions and challenge workouts alike). */
-export class SongLists {
-  declare name: string;
-  declare songTime: string;
-  declare startTime: string;
-  declare endTime: string;
-  declare sessionPart: number;
-  declare detailIsShow: number;
-
-  static fromJson(json: JsonMap): SongLists {
-    return $SongListsFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $SongListsToJson(this);
-  }
-
-  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
-
-defineLateFields(SongLists, {
-  name: '',
-  songTime: '',
-  startTime: '',
-  endTime: '',
-  sessionPart: 0,
-  detailIsShow: 0,
-});
+JsonConvert.registerRecord(T.SmartCoachDetailEntity, SmartCoachDetailEntity, $SmartCoachDetailEntityFromJson);
+JsonConvert.registerRecord(
+  T.SmartCoachDetailDayList,
+  SmartCoachDetailDayList,
+  $SmartCoachDetailDayListFromJson,
+);
+JsonConvert.registerRecord(
+  T.SmartCoachDetailDayListSessionList,
+  SmartCoachDetailDayListSessionList,
+  $SmartCoachDetailDayListSessionListFromJson,
+);

@@ -4,13 +4,7 @@
 // chosen by the language of the texts in use.
 
 import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsDe } from './app_localizations_de';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsIt } from './app_localizations_it';
-import { AppLocalizationsJa } from './app_localizations_ja';
-import { AppLocalizationsPt } from './app_localizations_pt';
-import { AppLocalizationsZh } from './app_localizations_zh';
+import { languageOf } from './languages';
 
 export interface AccessibilityLabels {
   readonly back: string;
@@ -21,6 +15,9 @@ export interface AccessibilityLabels {
   readonly finished: string;
   readonly play: string;
   readonly close: string;
+  /** The state of a section header that opens and closes its section. */
+  readonly expanded: string;
+  readonly collapsed: string;
 }
 
 const en: AccessibilityLabels = {
@@ -32,12 +29,14 @@ const en: AccessibilityLabels = {
   finished: 'Finished',
   play: 'Play',
   close: 'Close',
+  expanded: 'expanded',
+  collapsed: 'collapsed',
 };
 
-// The zh_HK and zh_TW classes extend the zh one, whose texts are in traditional characters.
-const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, AccessibilityLabels]> = [
+// zh_HK and zh_TW have the zh texts, in traditional characters.
+const byLanguage: ReadonlyArray<readonly [string, AccessibilityLabels]> = [
   [
-    AppLocalizationsDe,
+    'de',
     {
       back: 'Zurück',
       settings: 'Einstellungen',
@@ -47,10 +46,12 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: 'Abgeschlossen',
       play: 'Abspielen',
       close: 'Schließen',
+      expanded: 'ausgeklappt',
+      collapsed: 'eingeklappt',
     },
   ],
   [
-    AppLocalizationsEs,
+    'es',
     {
       back: 'Atrás',
       settings: 'Ajustes',
@@ -60,10 +61,12 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: 'Completado',
       play: 'Reproducir',
       close: 'Cerrar',
+      expanded: 'expandido',
+      collapsed: 'contraído',
     },
   ],
   [
-    AppLocalizationsFr,
+    'fr',
     {
       back: 'Retour',
       settings: 'Paramètres',
@@ -73,10 +76,12 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: 'Terminé',
       play: 'Lire',
       close: 'Fermer',
+      expanded: 'développé',
+      collapsed: 'réduit',
     },
   ],
   [
-    AppLocalizationsIt,
+    'it',
     {
       back: 'Indietro',
       settings: 'Impostazioni',
@@ -86,10 +91,12 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: 'Completato',
       play: 'Riproduci',
       close: 'Chiudi',
+      expanded: 'espanso',
+      collapsed: 'compresso',
     },
   ],
   [
-    AppLocalizationsJa,
+    'ja',
     {
       back: '戻る',
       settings: '設定',
@@ -99,10 +106,12 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: '完了',
       play: '再生',
       close: '閉じる',
+      expanded: '展開',
+      collapsed: '折りたたみ',
     },
   ],
   [
-    AppLocalizationsPt,
+    'pt',
     {
       back: 'Voltar',
       settings: 'Configurações',
@@ -112,10 +121,12 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: 'Concluído',
       play: 'Reproduzir',
       close: 'Fechar',
+      expanded: 'expandido',
+      collapsed: 'recolhido',
     },
   ],
   [
-    AppLocalizationsZh,
+    'zh',
     {
       back: '返回',
       settings: '設定',
@@ -125,11 +136,14 @@ const byLanguage: ReadonlyArray<readonly [abstract new () => AppLocalizations, A
       finished: '已完成',
       play: '播放',
       close: '關閉',
+      expanded: '已展開',
+      collapsed: '已收合',
     },
   ],
 ];
 
 /** The labels in the language of `texts`; English for English and anything unknown. */
 export function accessibilityLabels(texts: AppLocalizations): AccessibilityLabels {
-  return byLanguage.find(([language]) => texts instanceof language)?.[1] ?? en;
+  const language = languageOf(texts);
+  return byLanguage.find(([code]) => code === language)?.[1] ?? en;
 }

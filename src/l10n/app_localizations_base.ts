@@ -6,6 +6,21 @@
 
 import { Locale } from '../platform/locale';
 
+/** Raised when a locale whose language has no texts is loaded without asking `isSupported` first. */
+export class UnsupportedLocaleError extends Error {
+  readonly locale: Locale;
+
+  constructor(locale: Locale) {
+    super(
+      `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+        'This is likely a defect in the localization generator. ' +
+        'Please report it with a reproducible sample and the localization generator configuration that was used.',
+    );
+    this.name = 'UnsupportedLocaleError';
+    this.locale = locale;
+  }
+}
+
 /** The localization sources' protocol: how a scope asks for a texts object. */
 export interface LocalizationsDelegate<T> {
   /** True when `load` can give an object for the locale. */

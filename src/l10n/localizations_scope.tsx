@@ -1,7 +1,8 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useRef } from 'preact/hooks';
 import type { Locale } from '../platform/locale';
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations } from './app_localizations_base';
+import './languages';
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 

@@ -10,7 +10,7 @@ import {
   type LifecycleObserverRegistry,
 } from '../platform/lifecycle';
 import { type LoadingStatus, LoadingStatusNotifier } from '../platform/loading_status';
-import { StateObject } from '../platform/state_object';
+import { StateObject } from '../platform/state_base';
 import { ChallengesChannel } from '../utils/challenges_channel';
 import { DanceChannel } from '../utils/dance_channel';
 import { OverviewChannel } from '../utils/overview_channel';

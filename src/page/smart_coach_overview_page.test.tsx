@@ -41,11 +41,11 @@ describe('SmartCoachOverview', () => {
     await screen.findByRole('heading', { name: 'Overview' });
     expect(weekButtons().map((b) => [b.getAttribute('aria-label'), b.getAttribute('aria-expanded')])).toEqual(
       [
-        ['Week 1, 100%', 'false'],
-        ['Week 2, 14%', 'true'],
-        ['Week 3, 0%', 'false'],
-        ['Week 4, 0%', 'false'],
-        ['Week 5, 0%', 'false'],
+        ['Week 1 100%, collapsed', 'false'],
+        ['Week 2 14%, expanded', 'true'],
+        ['Week 3 0%, collapsed', 'false'],
+        ['Week 4 0%, collapsed', 'false'],
+        ['Week 5 0%, collapsed', 'false'],
       ],
     );
     expect(screen.getAllByRole('article').map((a) => a.getAttribute('data-key'))).toEqual([

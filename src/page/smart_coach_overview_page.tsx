@@ -6,12 +6,14 @@ import '../styles/overview.css';
 import type { RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SmartCoachDetailDayList } from '../bean/smart_coach_detail_entity';
+import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useFirstContentMark } from '../platform/first_content';
 import { memoComponent } from '../platform/memo_component';
 import { useStateObject } from '../platform/state_object';
 import { ImageFormat } from '../utils/image_utils';
 import { OverScrollBehavior } from '../utils/over_scroll_behavior';
+import { LiveRegion } from '../widgets/live_region';
 import { LoadAssetImage } from '../widgets/load_image';
 import { LoadingStatusView } from '../widgets/loading_status_view';
 import { MyAppBar } from '../widgets/my_app_bar';
@@ -39,7 +41,8 @@ export function SmartCoachOverview() {
   }
 
   return (
-    <main class="sc-overview">
+    <main class="screen-column sc-overview">
+      <LiveRegion message={t.kvrSmartcoachOverview} />
       <MyAppBar
         title={t.kvrSmartcoachOverview}
         headline={usesSecondHeadline(state.goalId) ? t.kvrSmartCoachTitle2 : t.kvrSmartcoachTitle1}
@@ -137,6 +140,7 @@ const WeekGroup = memoComponent(function WeekGroup({
   const progress = weekProgress(week);
   const label = t.smartcoachWeek(String(weekIndex + 1));
   const percent = progressLabel(progress);
+  const words = accessibilityLabels(t);
   return (
     <section class="sc-week" ref={section}>
       <SliverAppBarDelegate
@@ -147,7 +151,7 @@ const WeekGroup = memoComponent(function WeekGroup({
               type="button"
               class="sc-week__header"
               aria-expanded={expanded}
-              aria-label={`${label}, ${percent}`}
+              aria-label={`${label} ${percent}, ${expanded ? words.expanded : words.collapsed}`}
               onClick={state.weekAction(weekIndex)}
             >
               <LoadAssetImage
@@ -157,7 +161,9 @@ const WeekGroup = memoComponent(function WeekGroup({
                 width={14}
                 height={14}
               />
-              <span class="sc-week__label">{label}</span>
+              <span class="sc-week__label" elementtiming="first-content">
+                {label}
+              </span>{' '}
               <span class="sc-week__progress" aria-hidden="true">
                 <span class="sc-week__progress-fill" style={{ width: `${progress * 100}%` }} />
               </span>

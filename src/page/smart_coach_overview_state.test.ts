@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dayJson, planJson, sessionJson } from '../bean/test_fixtures';
 import type { JsonMap } from '../generated/json/base/json_value';
 import { ensureInitialized, resetBinding } from '../platform/binding';
 import type { WireValue } from '../platform/codec';
-import { captureDebugLog } from '../platform/debug_log';
-import { installPlatformErrorHook, resetErrorHooks } from '../platform/error_hooks';
+import { installPlatformErrorHook } from '../platform/error_hooks';
 import { type Answer, FakeHost, held, hostError, nothing } from '../platform/testing/fake_host';
 import { ManualFrames } from '../platform/testing/manual_frames';
 import {
@@ -15,7 +14,7 @@ import {
   usesSecondHeadline,
   weekProgress,
 } from './smart_coach_overview_state';
-import { StateWatch, testPageContext } from './testing';
+import { expectNothingShown, pageStateTestHooks, StateWatch, testPageContext } from './testing';
 
 const DANCE = 'dance_channel';
 const OVERVIEW = 'overview-multiple-flutters';
@@ -54,7 +53,8 @@ interface Setup {
   view: StateWatch & { scroll: ReturnType<typeof fakeScroll> };
 }
 
-const mounted: _SmartCoachOverviewState[] = [];
+const hooks = pageStateTestHooks();
+const log = hooks.log;
 
 function setup(plan: Answer = planAnswer()): Setup {
   const host = new FakeHost();
@@ -66,8 +66,7 @@ function setup(plan: Answer = planAnswer()): Setup {
   const scroll = fakeScroll(() => state!);
   state = new _SmartCoachOverviewState(testPageContext(frames), { scroll });
   const view = Object.assign(new StateWatch(state), { scroll });
-  state.mount();
-  mounted.push(state);
+  hooks.mount(state);
   return { host, state, frames, view };
 }
 
@@ -104,16 +103,6 @@ const click = (value: string): [string, string, WireValue] => [
     },
   },
 ];
-
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  log = captureDebugLog();
-});
-afterEach(() => {
-  for (const state of mounted.splice(0)) state.unmount();
-  log.stop();
-  resetErrorHooks();
-});
 
 describe('first load', () => {
   it('waits for the first frame, then sends the page view, asks the goal and loads the plan', async () => {
@@ -236,17 +225,7 @@ describe('answers that bring no plan', () => {
   it.each(cases)('$name while no plan is shown: logs, error block only on failure', async (c) => {
     const { state, view } = await loaded(c.answer);
     expect(state.weeks).toEqual([]);
-    const errors = log.lines.filter((l) => l.startsWith('error:'));
-    if (c.error) {
-      expect(errors).toHaveLength(1);
-      expect(errors[0]).toMatch(c.error);
-      expect(view.statuses).toEqual(['loading', 'error']);
-    } else {
-      expect(errors).toEqual([]);
-      // The spinner stays until the next resume.
-      expect(view.statuses).toEqual(['loading']);
-    }
-    expect(view.rebuilds).toBe(0);
+    expectNothingShown(view, log.lines, c.error);
   });
 
   it.each(cases)('$name on resume while a plan is shown: the plan stays', async (c) => {

@@ -44,6 +44,15 @@ export interface AnimationControllerOptions {
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
+// Runs that end by themselves (forward), so the "settled" barrier can wait for them; repeating
+// runs (a pulse) never end and do not count.
+const finiteRuns = new Set<AnimationController>();
+
+/** Whether an animation that ends by itself is running. */
+export function animationsRunning(): boolean {
+  return finiteRuns.size > 0;
+}
+
 export class AnimationController {
   readonly duration: number;
   private readonly _ticker: Ticker;
@@ -110,6 +119,7 @@ export class AnimationController {
     if (this._frame !== null) this._ticker.cancel(this._frame);
     this._frame = null;
     this._startTime = null;
+    finiteRuns.delete(this);
     this._finish(false);
   }
 
@@ -125,6 +135,7 @@ export class AnimationController {
     this.stop();
     this._from = clamp01(from);
     this._repeat = repeat;
+    if (!repeat) finiteRuns.add(this);
     this._frame = this._ticker.request(this._tick);
   }
 
@@ -143,6 +154,7 @@ export class AnimationController {
     this._notify();
     if (!running) {
       this._startTime = null;
+      finiteRuns.delete(this);
       this._finish(true);
     }
   };

@@ -14,7 +14,7 @@ beforeEach(() => {
 afterEach(() => resetMedia());
 
 describe('platform messages between connect and start', () => {
-  it('are answered, settings apply at once and lifecycle events when the entry starts', async () => {
+  it('are answered, settings apply at once and the last lifecycle state when the entry starts', async () => {
     const host = new FakeHost();
     connectToHost(quietWindow as unknown as Window);
     const seen: string[] = [];
@@ -34,9 +34,9 @@ describe('platform messages between connect and start', () => {
     expect(seen).toEqual([]);
 
     ensureInitialized();
-    expect(seen).toEqual(['paused', 'resumed']);
+    expect(seen).toEqual(['resumed']);
     await host.lifecycle('inactive');
-    expect(seen).toEqual(['paused', 'resumed', 'inactive']);
+    expect(seen).toEqual(['resumed', 'inactive']);
     stop();
   });
 });

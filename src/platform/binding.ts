@@ -8,6 +8,7 @@ import { type AppLifecycleState, dispatchLifecycle, isLifecycleState } from './l
 import { mediaQueryData, setMediaOverrides } from './media';
 import { sendModuleInfo } from './module_info';
 import type { NavigatorState } from './navigator';
+import { settled } from './settle';
 import { platformChannel, SystemNavigator } from './system_ui';
 import { acceptMessagePort, findNativeBridge, NativeBridgeTransport } from './transport';
 
@@ -25,15 +26,18 @@ export function handleBackRequest(): void {
   SystemNavigator.pop(true);
 }
 
-// Lifecycle events that came between connect and the entry's start, applied when it starts.
-let earlyLifecycle: AppLifecycleState[] = [];
+// The lifecycle state the host last sent between connect and the entry's start
+// (a warm engine may wait long), applied when it starts.
+let earlyLifecycle: AppLifecycleState | null = null;
 
-function handlePlatformCall(method: string, args: WireValue): void {
+function handlePlatformCall(method: string, args: WireValue): unknown {
   switch (method) {
+    case 'settled':
+      return settled();
     case 'lifecycle':
       if (!isLifecycleState(args)) return;
       if (initialized) dispatchLifecycle(args);
-      else earlyLifecycle.push(args);
+      else earlyLifecycle = args;
       return;
     case 'popRoute':
       handleBackRequest();
@@ -79,7 +83,9 @@ export function ensureInitialized(): void {
   initialized = true;
   installPlatformHandler();
   mediaQueryData();
-  for (const state of earlyLifecycle.splice(0)) dispatchLifecycle(state);
+  const early = earlyLifecycle;
+  earlyLifecycle = null;
+  if (early) dispatchLifecycle(early);
 }
 
 function installPlatformHandler(): void {
@@ -91,5 +97,5 @@ export function resetBinding(): void {
   initialized = false;
   connecting = false;
   rootNavigator = null;
-  earlyLifecycle = [];
+  earlyLifecycle = null;
 }

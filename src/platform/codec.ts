@@ -25,6 +25,8 @@ export interface StartMessage {
   type: 'start';
   entry: string;
   args: string[];
+  /** The route to open ("/challenges/details?cid=12"); overrides the URL hash. */
+  route?: string;
 }
 
 export type BridgeMessage = CallMessage | ReplyMessage | StartMessage;
@@ -215,12 +217,10 @@ export function decodeIncoming(value: unknown, bytesAsJson: boolean): IncomingMe
         );
     }
   } catch (error) {
-    if (!(error instanceof MalformedValue)) throw error;
-    const of = value.type === 'reply' ? 'reply' : 'call';
-    return malformed(
-      of,
-      of === 'reply' ? id : Number.isInteger(value.id) ? (value.id as number) : null,
-      error.message,
-    );
+    // A value that is no wire value, or one nested too deep to walk.
+    const of = value.type === 'reply' ? 'reply' : value.type === 'call' ? 'call' : 'message';
+    const named =
+      of === 'reply' ? id : of === 'call' && Number.isInteger(value.id) ? (value.id as number) : null;
+    return malformed(of, named, error instanceof MalformedValue ? error.message : String(error));
   }
 }

@@ -26,6 +26,11 @@ export function addPostFrameCallback(callback: () => void): void {
   setTimeout(run, 250);
 }
 
+/** Whether work waits for the next frame. */
+export function postFrameCallbacksPending(): boolean {
+  return callbacks.length > 0;
+}
+
 /** A scheduler that page states take in their constructor, so tests can drive frames. */
 export interface FrameScheduler {
   addPostFrameCallback(callback: () => void): void;

@@ -57,8 +57,8 @@ export class HostConnection {
   private readonly oneWay = new Map<number, Pending>();
   private readonly handlers = new Map<string, IncomingCallHandler>();
   private nextId = 1;
-  /** Runs an entry that the host starts with a "start" message. */
-  onStart: ((entry: string, args: string[]) => void) | null = null;
+  /** Runs an entry that the host starts with a "start" message (with the route it gave, if any). */
+  onStart: ((entry: string, args: string[], route?: string) => void) | null = null;
 
   get connected(): boolean {
     return this.transport !== null;
@@ -144,7 +144,11 @@ export class HostConnection {
         this.answer(message);
         return;
       case 'start':
-        this.onStart?.(message.entry, Array.isArray(message.args) ? message.args.map(String) : []);
+        this.onStart?.(
+          message.entry,
+          Array.isArray(message.args) ? message.args.map(String) : [],
+          typeof message.route === 'string' ? message.route : undefined,
+        );
         return;
       case 'malformed':
         this.malformed(message.of, message.id, message.reason);

@@ -104,3 +104,18 @@ export function useMediaQuery(): MediaQueryData {
   useEffect(() => subscribeMedia(() => force((n) => n + 1)), []);
   return mediaQueryData();
 }
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+/** The system asks for less motion: animations that move things jump or stand still instead. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(REDUCED_MOTION).matches;
+}
+
+/** Runs `listener` whenever the reduced-motion setting changes; returns the unsubscribe. */
+export function onReducedMotionChange(listener: () => void): () => void {
+  if (typeof matchMedia !== 'function') return () => {};
+  const query = matchMedia(REDUCED_MOTION);
+  query.addEventListener?.('change', listener);
+  return () => query.removeEventListener?.('change', listener);
+}

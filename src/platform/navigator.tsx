@@ -4,6 +4,7 @@
 
 import { Component, type ComponentChildren, createContext, type VNode } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { trapTab, useDialogFocus } from './dialog_focus';
 import { SystemNavigator } from './system_ui';
 
 export interface DialogOptions {
@@ -130,9 +131,7 @@ export class RouteErrorBoundary extends Component<
 
 function DialogLayer({ entry, navigator }: { entry: Entry; navigator: NavigatorState }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    ref.current?.focus();
-  }, []);
+  useDialogFocus(ref);
   return (
     <div class="dialog-layer">
       {/* A tap on the barrier is a back request; Escape on the dialog is the keyboard's. */}
@@ -146,6 +145,7 @@ function DialogLayer({ entry, navigator }: { entry: Entry; navigator: NavigatorS
         ref={ref}
         onKeyDown={(event) => {
           if (event.key === 'Escape') navigator.maybePop();
+          if (ref.current) trapTab(event, ref.current);
         }}
       >
         {/* A dialog that cannot be built would leave an empty, back-refusing box over

@@ -257,6 +257,8 @@ export interface PullToRefreshProps {
   scrollRef?: Ref<HTMLDivElement | null>;
   /** Classes of the scroll container (OverScrollBehavior.className and the page's own). */
   scrollClass?: string;
+  /** A keyboard stop on the scroll container, for content that has none of its own to scroll it by. */
+  scrollFocusable?: boolean;
   class?: string;
   ticker?: Ticker;
   children?: ComponentChildren;
@@ -268,6 +270,7 @@ export function PullToRefresh({
   controller,
   scrollRef,
   scrollClass,
+  scrollFocusable,
   class: className,
   ticker,
   children,
@@ -317,6 +320,7 @@ export function PullToRefresh({
       <div
         ref={scroller}
         class={scrollClass ? `pull-to-refresh-scroll ${scrollClass}` : 'pull-to-refresh-scroll'}
+        tabIndex={scrollFocusable ? 0 : undefined}
       >
         {children}
       </div>

@@ -90,7 +90,7 @@ export function useSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
 export const SystemNavigator = {
   /** Asks the host to close the module's screen. */
   pop(animated = true): void {
-    unawaited(platformChannel.invokeMethod('closeScreen', { animated }));
+    unawaited(platformChannel.invokeMethodWith({ oneWay: true }, 'closeScreen', { animated }));
   },
 };
 

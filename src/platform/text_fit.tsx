@@ -1,5 +1,11 @@
 // A one-line text whose font shrinks until the text fits its width, down to a
 // minimum size; below that it is cut with an ellipsis.
+//
+// No layout is forced: the width comes from a ResizeObserver (delivered after
+// the browser's own layout, before the frame paints), the font from the
+// computed style read at that point, and text widths from canvas metrics,
+// which scale with the size, so one measurement and a little arithmetic give
+// the size (then checked against its neighbours on the step grid).
 
 import '../styles/widgets.css';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
@@ -16,6 +22,56 @@ export interface FitTextProps {
   class?: string;
 }
 
+/** What the fitting needs of the element, read once its layout is done. */
+interface FitBox {
+  /** Content width in CSS pixels. */
+  readonly width: number;
+  /** Computed font style, weight and family (the size is the fitting's). */
+  readonly style: string;
+  readonly weight: string;
+  readonly family: string;
+}
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+function measureContext(): CanvasRenderingContext2D | null {
+  if (context === undefined) {
+    context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  }
+  return context;
+}
+
+/**
+ * The largest size of fontSize − k·step (k ≥ 0, not below minFontSize) at which
+ * the text's width is within the box, or minFontSize when none is. Null when
+ * the text cannot be measured here (no canvas).
+ */
+export function fittedFontSize(
+  text: string,
+  box: FitBox,
+  fontSize: number,
+  minFontSize: number,
+  step: number,
+): number | null {
+  const canvas = measureContext();
+  if (!canvas) return null;
+  const widthAt = (size: number) => {
+    canvas.font = `${box.style} ${box.weight} ${size}px ${box.family}`;
+    return canvas.measureText(text).width;
+  };
+  // The element's scroll width is whole pixels: a text that ends inside the
+  // last pixel of the box still fits only when it ends inside its whole width.
+  const available = Math.floor(box.width);
+  const full = widthAt(fontSize);
+  if (full <= available) return fontSize;
+  const clamp = (size: number) => Math.max(minFontSize, size);
+  const steps = Math.floor((fontSize - (fontSize * available) / full) / step);
+  let size = clamp(fontSize - Math.max(1, steps) * step);
+  while (size > minFontSize && widthAt(size) > available) size = clamp(size - step);
+  while (size + step <= fontSize && widthAt(size + step) <= available) size += step;
+  return size;
+}
+
 export function FitText({
   text,
   fontSize,
@@ -24,53 +80,47 @@ export function FitText({
   stepGranularity = 0.5,
   class: className,
 }: FitTextProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(fontSize);
-  // A new width rebuilds, and the fitting below runs again.
-  const [, setWidth] = useState(0);
+  const element = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<FitBox | null>(null);
+  // A font that arrives rebuilds, and the size is computed again with it.
   useRemeasureOnFontLoad();
 
   useLayoutEffect(() => {
-    const element = box.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
+    const target = element.current;
+    if (!target || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
+      if (!entry) return;
+      // Style and layout are clean while observers run: this reads, it forces nothing.
+      const computed = getComputedStyle(target);
+      const next: FitBox = {
+        width: entry.contentRect.width,
+        style: computed.fontStyle,
+        weight: computed.fontWeight,
+        family: computed.fontFamily,
+      };
+      setBox((old) =>
+        old &&
+        old.width === next.width &&
+        old.style === next.style &&
+        old.weight === next.weight &&
+        old.family === next.family
+          ? old
+          : next,
+      );
     });
-    observer.observe(element);
+    observer.observe(target);
     return () => observer.disconnect();
   }, []);
 
-  // Runs after every render: text, sizes, width or a font that arrived.
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element || element.clientWidth === 0) return;
-    const fits = () => element.scrollWidth <= element.clientWidth;
-    element.style.fontSize = `${fontSize}px`;
-    let next = fontSize;
-    if (!fits()) {
-      // Width scales about linearly with the size: start from the ratio, then step down.
-      const ratio = element.clientWidth / element.scrollWidth;
-      next = Math.max(minFontSize, Math.floor((fontSize * ratio) / stepGranularity) * stepGranularity);
-      element.style.fontSize = `${next}px`;
-      while (next > minFontSize && !fits()) {
-        next = Math.max(minFontSize, next - stepGranularity);
-        element.style.fontSize = `${next}px`;
-      }
-      // The ratio may undershoot; take back steps that still fit.
-      while (next + stepGranularity <= fontSize) {
-        element.style.fontSize = `${next + stepGranularity}px`;
-        if (!fits()) break;
-        next += stepGranularity;
-      }
-    }
-    element.style.fontSize = `${next}px`;
-    if (next !== size) setSize(next);
-  });
+  const size =
+    box && box.width > 0
+      ? (fittedFontSize(text, box, fontSize, minFontSize, stepGranularity) ?? fontSize)
+      : fontSize;
 
   return (
     <div
-      ref={box}
+      ref={element}
       class={className ? `fit-text ${className}` : 'fit-text'}
       style={{ fontSize: `${size}px`, fontWeight }}
       data-font-size={size}

@@ -3,7 +3,7 @@
 // is what the screen shows (CJK line breaking, fallback fonts and all), which a
 // canvas measureText word-wrap could only approximate.
 
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 export interface MeasureStyle {
   readonly fontSize: number;
@@ -35,6 +35,11 @@ function watchFonts(): void {
 
 function ensureProbe(): HTMLDivElement {
   if (probe?.isConnected) return probe;
+  probe = createProbe();
+  return probe;
+}
+
+function createProbe(): HTMLDivElement {
   const element = document.createElement('div');
   element.setAttribute('aria-hidden', 'true');
   const style = element.style;
@@ -53,8 +58,58 @@ function ensureProbe(): HTMLDivElement {
   style.margin = '0';
   style.border = '0';
   document.body.append(element);
-  probe = element;
   return element;
+}
+
+function styleProbe(element: HTMLElement, text: string, style: MeasureStyle, maxWidth: number): void {
+  element.style.width = `${Math.max(0, maxWidth)}px`;
+  element.style.fontSize = `${style.fontSize}px`;
+  element.style.fontWeight = String(style.fontWeight);
+  element.style.fontFamily = style.fontFamily ?? '';
+  element.textContent = text;
+}
+
+function keyOf(text: string, style: MeasureStyle, maxWidth: number): string {
+  return `${cssFont(style)}|${maxWidth}|${text}`;
+}
+
+// Measured with a fallback while the font is still loading: ask for it. The
+// answer is kept until it arrives (its "loadingdone" clears the cache and
+// listeners measure again), so rebuilds meanwhile measure nothing.
+function remember(key: string, lines: number, text: string, style: MeasureStyle): void {
+  const fonts = fontsOf();
+  if (fonts && !fonts.check(cssFont(style), text || ' ')) {
+    void fonts.load(cssFont(style), text || ' ').catch(() => {});
+  }
+  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
+  cache.set(key, lines);
+}
+
+/**
+ * Lays the text out in a probe of its own and calls `done` once the browser
+ * has laid it out: in a ResizeObserver callback, where layout is clean, so
+ * reading the line boxes forces nothing. Returns the cancellation.
+ */
+function measureWhenLaidOut(
+  text: string,
+  style: MeasureStyle,
+  maxWidth: number,
+  done: () => void,
+): () => void {
+  watchFonts();
+  const element = createProbe();
+  styleProbe(element, text, style, maxWidth);
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    remember(keyOf(text, style, maxWidth), layoutLines(element), text, style);
+    element.remove();
+    done();
+  });
+  observer.observe(element);
+  return () => {
+    observer.disconnect();
+    element.remove();
+  };
 }
 
 function cssFont(style: MeasureStyle): string {
@@ -89,26 +144,14 @@ export const TextMeasure = {
   ): number {
     if (typeof document === 'undefined' || !document.body) return 1;
     watchFonts();
-    const key = `${cssFont(style)}|${maxWidth}|${text}`;
+    const key = keyOf(text, style, maxWidth);
     let lines = cache.get(key);
     if (lines === undefined) {
       const element = ensureProbe();
-      element.style.width = `${Math.max(0, maxWidth)}px`;
-      element.style.fontSize = `${style.fontSize}px`;
-      element.style.fontWeight = String(style.fontWeight);
-      element.style.fontFamily = style.fontFamily ?? '';
-      element.textContent = text;
+      styleProbe(element, text, style, maxWidth);
       lines = layoutLines(element);
       element.textContent = '';
-      // Measured with a fallback while the font is still loading: ask for it
-      // and do not keep the answer; listeners hear when it has come.
-      const fonts = fontsOf();
-      if (fonts && !fonts.check(cssFont(style), text || ' ')) {
-        void fonts.load(cssFont(style), text || ' ').catch(() => {});
-      } else {
-        if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
-        cache.set(key, lines);
-      }
+      remember(key, lines, text, style);
     }
     return Math.min(lines, maxLines);
   },
@@ -125,4 +168,34 @@ export const TextMeasure = {
 export function useRemeasureOnFontLoad(): void {
   const [, force] = useState(0);
   useEffect(() => TextMeasure.onFontsChanged(() => force((n) => n + 1)), []);
+}
+
+/**
+ * `TextMeasure.lineCount` for a component's render, without forcing a layout
+ * in the middle of one: a count not measured yet is laid out in a probe after
+ * the render and read once the browser's own layout has run; the component
+ * then renders again with it, before that frame is painted. Until then it
+ * reads its last count (after a font arrived, say), else `provisional`.
+ */
+export function useLineCount(
+  text: string,
+  style: MeasureStyle,
+  maxWidth: number,
+  maxLines = Number.POSITIVE_INFINITY,
+  provisional = 1,
+): number {
+  const [, measured] = useState(0);
+  const last = useRef<number | null>(null);
+  const key = keyOf(text, style, maxWidth);
+  const known = cache.get(key);
+  if (known !== undefined) last.current = known;
+  const laidOut = typeof ResizeObserver !== 'undefined' && typeof document !== 'undefined' && !!document.body;
+  useLayoutEffect(() => {
+    if (!laidOut || cache.has(key)) return;
+    return measureWhenLaidOut(text, style, maxWidth, () => measured((n) => n + 1));
+    // The key stands for text, style and width.
+  }, [key, known === undefined]);
+  if (known !== undefined) return Math.min(known, maxLines);
+  if (!laidOut) return TextMeasure.lineCount(text, style, maxWidth, maxLines);
+  return Math.min(last.current ?? provisional, maxLines);
 }

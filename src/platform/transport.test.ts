@@ -235,6 +235,15 @@ describe('replies that cannot be read', () => {
     ]);
   });
 
+  it('a result nested too deep to walk fails its call rather than the listener', async () => {
+    const { connection, transport } = connected();
+    const answer = connection.call('c', 'm', null);
+    let deep: unknown = 'bottom';
+    for (let i = 0; i < 200_000; i++) deep = [deep];
+    transport.deliverRaw({ type: 'reply', id: 1, result: deep });
+    await expect(answer).rejects.toMatchObject({ wire: { code: MALFORMED_REPLY } });
+  });
+
   it('a well-formed reply still passes, bytes from any view', async () => {
     const { connection, transport } = connected();
     const answer = connection.call('c', 'm', null);

@@ -18,10 +18,10 @@ export const ChallengesChannel = {
 
   /** Opens a module route ("/challenges/details?cid=12") in a new screen. */
   jumpToPage(address: string): void {
-    unawaited(channel.invokeMethod('jumpToPage', address));
+    unawaited(channel.invokeMethodWith({ oneWay: true }, 'jumpToPage', address));
   },
 
   jumpToWeb(url: string): void {
-    unawaited(channel.invokeMethod('jumpToWeb', url));
+    unawaited(channel.invokeMethodWith({ oneWay: true }, 'jumpToWeb', url));
   },
 };

@@ -81,6 +81,13 @@ describe('pictureSize reads the header', () => {
   });
 
   it.each([
+    ['PNG with EXIF data', () => base().png().withMetadata({ orientation: 6 }).toBuffer()],
+    ['WebP with EXIF data', () => base().webp().withMetadata({ orientation: 6 }).toBuffer()],
+  ])('%s: unknown, as it may be turned', async (_name, bytes) => {
+    expect(pictureSize(new Uint8Array(await bytes()))).toBeNull();
+  });
+
+  it.each([
     ['no picture', Uint8Array.from('img:https://x/a.jpg', (c) => c.charCodeAt(0))],
     ['empty', new Uint8Array()],
     ['a JPEG cut before its frame header', Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46)],
@@ -122,6 +129,7 @@ function harness(options: { fallbackWidth?: number; dpr?: number } = {}) {
   const decodes: Array<{ label: string; width: number | undefined; height?: number } & Deferred<void>> = [];
   const bitmaps: FakeBitmap[] = [];
   let changes = 0;
+  const state = { dpr: options.dpr ?? 3 };
   const loader = new CoverLoader({
     fetch: (url) => new Promise((resolve, reject) => fetches.push({ url, resolve, reject })),
     decode: (bytes, width, height) =>
@@ -148,7 +156,7 @@ function harness(options: { fallbackWidth?: number; dpr?: number } = {}) {
         });
       }),
     fallbackWidth: () => options.fallbackWidth ?? 216,
-    devicePixelRatio: () => options.dpr ?? 3,
+    devicePixelRatio: () => state.dpr,
     onChange: () => changes++,
   });
   const shown = () => (loader.bitmap as FakeBitmap | null)?.label ?? null;
@@ -160,7 +168,18 @@ function harness(options: { fallbackWidth?: number; dpr?: number } = {}) {
     decodes.at(-1)!.resolve();
     await turn();
   };
-  return { loader, fetches, decodes, bitmaps, shown, loaded, changes: () => changes };
+  return {
+    loader,
+    fetches,
+    decodes,
+    bitmaps,
+    shown,
+    loaded,
+    changes: () => changes,
+    set dpr(value: number) {
+      state.dpr = value;
+    },
+  };
 }
 
 describe('CoverLoader', () => {
@@ -188,13 +207,27 @@ describe('CoverLoader', () => {
     ]);
     expect(h.fetches).toHaveLength(1);
 
-    // A box that the bitmap still covers with less than 10 % to spare, or no box: no new decode;
-    // a larger one: decoded again.
+    // A box that the bitmap still covers with less than 10 % to spare, or no box: no new decode.
     h.loader.setBox({ width: 72, height: 96 });
     h.loader.setBox({ width: 0, height: 0 });
     expect(h.decodes).toHaveLength(2);
+    // A larger one: decoded again, from bytes asked for again (those of a decode for a box are not kept).
     h.loader.setBox({ width: 144, height: 196 });
+    expect(h.fetches.map((f) => f.url)).toEqual(['a', 'a']);
+    expect(h.shown()).toBe('a');
+    h.fetches[1]!.resolve(png(1920, 1080, 'a'));
+    await turn();
     expect(h.decodes[2]).toMatchObject({ width: 1046, height: 588 });
+    h.decodes[2]!.resolve();
+    await turn();
+    // The same box at another pixel ratio.
+    h.loader.refit();
+    expect(h.decodes).toHaveLength(3);
+    h.dpr = 2;
+    h.loader.refit();
+    h.fetches[2]!.resolve(png(1920, 1080, 'a'));
+    await turn();
+    expect(h.decodes[3]).toMatchObject({ width: 697, height: 392 });
   });
 
   it('bytes that tell no size are decoded at the fallback width even with a box', async () => {

@@ -72,7 +72,8 @@ export function decodeFits(decoded: PixelSize, needed: PixelSize): boolean {
 
 /**
  * The picture's size in pixels as it will be shown, read from the header of a
- * PNG, GIF, JPEG (with its EXIF orientation) or WebP; null for anything else.
+ * PNG, GIF, JPEG (with its EXIF orientation) or WebP; null for anything else,
+ * and for a PNG or WebP with EXIF data (whose turn is not read here).
  */
 export function pictureSize(bytes: Uint8Array): PixelSize | null {
   const size = readSize(bytes);
@@ -88,6 +89,11 @@ function readSize(b: Uint8Array): PixelSize | null {
     b.length >= i + text.length && [...text].every((c, k) => b[i + k] === c.charCodeAt(0));
 
   if (b.length >= 24 && b[0] === 0x89 && ascii(1, 'PNG') && ascii(12, 'IHDR')) {
+    // An eXIf chunk may turn the picture; its size as shown is then left unknown.
+    for (let i = 8; i + 8 <= b.length; i += 12 + u32be(i)) {
+      if (ascii(i + 4, 'eXIf')) return null;
+      if (ascii(i + 4, 'IDAT')) break;
+    }
     return { width: u32be(16), height: u32be(20) };
   }
   if (b.length >= 10 && ascii(0, 'GIF8')) return { width: u16le(6), height: u16le(8) };
@@ -97,7 +103,8 @@ function readSize(b: Uint8Array): PixelSize | null {
       const bits = (b[21]! | (b[22]! << 8) | (b[23]! << 16) | (b[24]! << 24)) >>> 0;
       return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
     }
-    if (ascii(12, 'VP8X')) return { width: u24le(24) + 1, height: u24le(27) + 1 };
+    // Extended: unknown when it carries EXIF data, which may turn the picture.
+    if (ascii(12, 'VP8X')) return b[20]! & 0x08 ? null : { width: u24le(24) + 1, height: u24le(27) + 1 };
     return null;
   }
   if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) return jpegSize(b, u16be);
@@ -232,6 +239,10 @@ export class CoverLoader {
     if (this._disposed || url === '' || (url === this._url && !this._failed)) return;
     this._url = url;
     this._failed = false;
+    this._request(url);
+  }
+
+  private _request(url: string): void {
     const ticket = ++this._ticket;
     attempt(() => this._fetch(url)).then(
       (bytes) => {
@@ -253,21 +264,28 @@ export class CoverLoader {
   /**
    * The box the cover is shown in, in CSS pixels; null or an empty box when it
    * is not laid out. A picture already decoded for another box is decoded
-   * again from its bytes when it no longer covers the box or is over 10 %
-   * larger than needed.
+   * again when it no longer covers the box or is over 10 % larger than needed.
    */
   setBox(box: PixelSize | null): void {
     const next = positive(box) ? { width: box.width, height: box.height } : null;
     const old = this._box;
     if (old === next || (old && next && old.width === next.width && old.height === next.height)) return;
     this._box = next;
-    if (this._disposed || !this._bytes || !next) return;
+    this.refit();
+  }
+
+  /** Decodes the picture again when it no longer fits its box, for example after the pixel ratio changed. */
+  refit(): void {
+    if (this._disposed || !this._box || (!this._bytes && !this._decoded)) return;
     const needed = this.decodeSize();
     const shown = this._decoded;
     if (shown && needed.width !== undefined && needed.height !== undefined) {
       if (decodeFits(shown, { width: needed.width, height: needed.height })) return;
     }
-    this._decodeNow();
+    // Bytes dropped after a decode for the box are asked for again (the host's cache mostly has them);
+    // the picture shown stays until then.
+    if (this._bytes) this._decodeNow();
+    else this._request(this._url);
   }
 
   /** The size to decode the current picture at: covering the box when both are known, else the fallback width. */
@@ -309,6 +327,8 @@ export class CoverLoader {
         this._bitmap?.close();
         this._bitmap = bitmap;
         this._decoded = { width: bitmap.width, height: bitmap.height };
+        // Decoded for its box: the bytes are not kept, so a long list holds no copy of every picture.
+        if (height !== undefined) this._bytes = null;
         this._version++;
         this.onChange();
       },

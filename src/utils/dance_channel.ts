@@ -79,7 +79,7 @@ export class DanceChannel {
   }
 
   playSession(map: HostArgs<'dance_channel', 'playSession'>): void {
-    unawaited(this.channel.invokeMethod('playSession', map));
+    unawaited(this.channel.invokeMethodWith({ oneWay: true }, 'playSession', map));
   }
 
   async getImage(url: string): Promise<Uint8Array | null> {

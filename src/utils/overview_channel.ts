@@ -13,11 +13,11 @@ export class OverviewChannel {
   }
 
   playSession(map: HostArgs<'overview-multiple-flutters', 'playProgramSession'>): void {
-    unawaited(channel.invokeMethod('playProgramSession', map));
+    unawaited(channel.invokeMethodWith({ oneWay: true }, 'playProgramSession', map));
   }
 
   clickSession(map: HostArgs<'overview-multiple-flutters', 'clickProgramSession'>): void {
-    unawaited(channel.invokeMethod('clickProgramSession', map));
+    unawaited(channel.invokeMethodWith({ oneWay: true }, 'clickProgramSession', map));
   }
 
   async setting(): Promise<string> {

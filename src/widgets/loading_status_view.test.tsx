@@ -52,7 +52,7 @@ describe('LoadingStatusView', () => {
     fireEvent.click(container.querySelector('.loading-status-view')!);
     expect(onRetry).not.toHaveBeenCalled();
     fireEvent.click(picture);
-    fireEvent.click(screen.getByText(ERROR_TEXT));
+    fireEvent.click(screen.getByText(ERROR_TEXT, { selector: '.loading-status-message' }));
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 

@@ -10,6 +10,7 @@ import type { LoadingStatus, LoadingStatusNotifier } from '../platform/loading_s
 import { useMediaQuery } from '../platform/media';
 import { overlayDarkIcons, overlayLightIcons, useSystemUiOverlayStyle } from '../platform/system_ui';
 import { ImageFormat } from '../utils/image_utils';
+import { LiveRegion } from './live_region';
 import { LoadAssetImage } from './load_image';
 
 export interface LoadingStatusViewProps {
@@ -45,6 +46,9 @@ function StatusSurface({
   useSystemUiOverlayStyle(dark ? overlayLightIcons : overlayDarkIcons);
   return (
     <div class="loading-status-view" data-brightness={followDarkMode ? undefined : 'light'}>
+      <LiveRegion
+        message={status === 'loading' ? accessibilityLabels(t).loading : t.networkConnectionError}
+      />
       {status === 'loading' ? (
         <CircularProgressIndicator label={accessibilityLabels(t).loading} />
       ) : (

@@ -6,7 +6,7 @@ import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useMediaQuery } from '../platform/media';
 import { overlayDarkIcons, overlayLightIcons, useSystemUiOverlayStyle } from '../platform/system_ui';
-import { TextMeasure, useRemeasureOnFontLoad } from '../platform/text_measure';
+import { TextMeasure, useLineCount, useRemeasureOnFontLoad } from '../platform/text_measure';
 import { ImageFormat } from '../utils/image_utils';
 import { ScreenUtils } from '../utils/screen_utils';
 import { AppBarBackButton } from './back_button';
@@ -29,13 +29,13 @@ export interface MyAppBarProps {
  * The height comes from the headline's lines laid out a size larger than it is
  * drawn (22 against 20), so a headline close to the width gets the two-line bar.
  */
-function preferredSize(headline: string): Size {
+function preferredSize(headline: string, lineCount = TextMeasure.lineCount): Size {
   let screenWidth = ScreenUtils.screenWidth;
   if (!(screenWidth > 0)) {
     screenWidth = FALLBACK_SCREEN_WIDTH;
     ScreenUtils.screenWidth = screenWidth;
   }
-  const lines = TextMeasure.lineCount(headline, { fontSize: 22, fontWeight: 700 }, screenWidth - 32, 2);
+  const lines = lineCount(headline, { fontSize: 22, fontWeight: 700 }, screenWidth - 32, 2);
   return { width: Number.POSITIVE_INFINITY, height: lines === 1 ? 91 : 116 };
 }
 
@@ -44,7 +44,8 @@ export function MyAppBar({ title, headline, onSettings }: MyAppBarProps) {
   useRemeasureOnFontLoad();
   const labels = accessibilityLabels(useAppLocalizations());
   useSystemUiOverlayStyle(media.platformBrightness === 'dark' ? overlayLightIcons : overlayDarkIcons);
-  const { height } = preferredSize(headline);
+  // Measured after the render, not in it: no forced layout while the screen builds.
+  const { height } = preferredSize(headline, useLineCount);
   return (
     <header
       class="my-app-bar"

@@ -12,6 +12,7 @@
 import '../styles/widgets.css';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useMediaQuery } from '../platform/media';
 import { CoverLoader, type PixelSize } from '../utils/cover_loader';
 import { type BoxFit, cssObjectFit } from './load_image';
 
@@ -64,6 +65,11 @@ export function CoverView({
   const canvas = useRef<HTMLCanvasElement>(null);
   const bitmap = loader.bitmap;
   const version = loader.version;
+  // The host may change the pixel ratio ("settings"); the box keeps its size then.
+  const devicePixelRatio = useMediaQuery().devicePixelRatio;
+  useEffect(() => {
+    if (devicePixelRatio > 0) loader.refit();
+  }, [devicePixelRatio, loader]);
 
   useLayoutEffect(() => {
     const element = root.current;

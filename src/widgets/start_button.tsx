@@ -6,7 +6,7 @@
 import '../styles/widgets.css';
 import { useEffect, useRef } from 'preact/hooks';
 import { AnimationController, type Ticker } from '../platform/animation';
-import { mediaQueryData } from '../platform/media';
+import { mediaQueryData, onReducedMotionChange, prefersReducedMotion } from '../platform/media';
 import { debounce } from '../utils/debounce_utils';
 import { ImageFormat } from '../utils/image_utils';
 import { PULSE_COLOR, paintCirclePainter } from './circle_painter';
@@ -58,8 +58,20 @@ export function StartButton({ text, onPressed, ticker }: StartButtonProps) {
       observer.observe(element);
     }
     controller.addListener(paint);
-    controller.repeat();
+    // With reduced motion the rings stand still at the start of a period.
+    const run = () => {
+      if (!prefersReducedMotion()) {
+        controller.repeat();
+        return;
+      }
+      controller.stop();
+      controller.value = 0;
+      paint();
+    };
+    run();
+    const unwatch = onReducedMotionChange(run);
     return () => {
+      unwatch();
       observer?.disconnect();
       controller.dispose();
     };

@@ -4,18 +4,20 @@
 // languages and the layout. Fixture challenges: 12 joined with 3 of 21 done,
 // 11 not joined, 17 joined with 20 of 21 done, 14 with a long title, 13 ended.
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type CallRecord, openSim, type Sim, type SimOptions, settled, summary } from './sim';
+import { describe, expect, it } from 'vitest';
+import {
+  type CallRecord,
+  closeSimsAfterEach,
+  currentSim,
+  openSim,
+  type Sim,
+  type SimOptions,
+  settled,
+  summary,
+} from './sim';
 
 let sim: Sim | null = null;
-
-afterEach(async () => {
-  if (!sim) return;
-  const problems = sim.problems();
-  await sim.close();
-  sim = null;
-  expect(problems).toEqual([]);
-});
+closeSimsAfterEach();
 
 interface DetailsOptions extends SimOptions {
   cid?: string;
@@ -24,7 +26,7 @@ interface DetailsOptions extends SimOptions {
 }
 
 async function openDetails(options: DetailsOptions = {}): Promise<Frame> {
-  sim ??= await openSim(options);
+  sim = currentSim() ?? (await openSim(options));
   const frame = await sim.openEngine({
     entry: 'challengesMain',
     route: `/challenges/details?cid=${options.cid ?? '12'}`,
@@ -151,7 +153,7 @@ describe('a joined challenge', () => {
     ]);
     await sim!.host((s) => s.clearCalls());
     await row(frame, '06').click();
-    await new Promise((r) => setTimeout(r, 300));
+    await sim!.settle();
     expect(await plays()).toEqual([]);
     expect(events(await sim!.calls())).toEqual(['100085 session 12_已参加']);
   });
@@ -179,7 +181,7 @@ describe('a joined challenge', () => {
     // A host that answers nothing: the switch shows off, whatever was asked.
     await sim!.setFault('challenges-multiple-flutters', 'setPlanReminder', 'nothing');
     await toggle.click();
-    await new Promise((r) => setTimeout(r, 300));
+    await sim!.settle();
     expect(await toggle.getAttribute('aria-checked')).toBe('false');
   });
 });
@@ -208,7 +210,7 @@ describe('joining', () => {
     // The hidden close icon in the top right corner takes no tap.
     const box = (await frame.locator('.chd-joined-dialog').boundingBox())!;
     await sim!.page.mouse.click(box.x + box.width - 8, box.y + 8);
-    await new Promise((r) => setTimeout(r, 300));
+    await sim!.settle();
     expect(await dialog.count()).toBe(1);
     expect(events(await sim!.calls())).toHaveLength(2);
     // The join button is still underneath until the dialog is answered.
@@ -247,7 +249,7 @@ describe('joining', () => {
     });
     await frame.getByRole('button', { name: 'JOIN NOW' }).click();
     await sim!.waitForCall((c) => c.method === 'postNativeNetBridge' && c.replies > 0);
-    await new Promise((r) => setTimeout(r, 300));
+    await sim!.settle();
     expect(await frame.getByRole('dialog').count()).toBe(0);
     expect(await frame.getByRole('button', { name: 'JOIN NOW' }).count()).toBe(1);
   });
@@ -302,7 +304,7 @@ describe('completion', () => {
     await sim.host((s) => s.clearCalls());
     await dialog.getByRole('button', { name: 'Close' }).click();
     expect(await dialog.count()).toBe(0);
-    await new Promise((r) => setTimeout(r, 200));
+    await sim.settle();
     // Covers may still be loading; nothing else goes out.
     expect(
       toHost(await sim.calls()).filter((c) => c.channel !== 'platform' && c.method !== 'getImage'),
@@ -361,7 +363,7 @@ describe('faults', () => {
     });
     await sim!.resume();
     await expect.poll(loads).toBe(2);
-    await new Promise((r) => setTimeout(r, 200));
+    await sim!.settle();
     expect(await frame.locator('.chd-row').count()).toBe(21);
     expect(await frame.getByRole('button', { name: /Network connection error/ }).count()).toBe(0);
   });
@@ -484,7 +486,7 @@ describe('layout', () => {
   it('opened from the list: joined there, its back control closes the screen and the list comes back', async () => {
     sim = await openSim();
     const list = await sim.openEngine({ entry: 'challengesMain', route: '/', args: ['2'] });
-    await list.getByRole('button', { name: /^Salsa Sprint 21/ }).click();
+    await list.getByRole('button', { name: /, Salsa Sprint 21, / }).click();
     const frame = await sim.waitForEngine({ entry: 'challengesMain', route: '/challenges/details?cid=11' });
     await frame.getByRole('button', { name: 'JOIN NOW' }).click();
     await frame.getByRole('button', { name: 'Not now' }).click();
@@ -513,13 +515,13 @@ describe('layout', () => {
     await frame.locator('.chd-scroll').evaluate((v) => v.scrollTo(0, 0));
     await sim!.resume();
     await expect.poll(loads).toBe(2);
-    await new Promise((r) => setTimeout(r, 1200));
+    await sim!.settle();
     expect(await frame.locator('.chd-scroll').evaluate((v) => v.scrollTop)).toBe(0);
     await sim!.close();
 
     sim = null;
     const phone = await openDetails({ cid: '12' });
-    await new Promise((r) => setTimeout(r, 1200));
+    await sim!.settle();
     expect(await phone.locator('.chd-scroll').evaluate((v) => v.scrollTop)).toBe(0);
   });
 

@@ -5,18 +5,19 @@
 // 15, 16, 18 (15 and 16 web, 13 done); its new challenges are 51, 52 and 53
 // (web, statuses 0, 1 and 2).
 import type { CDPSession, Frame } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type CallRecord, openSim, type Sim, type SimOptions, settled, summary } from './sim';
+import { describe, expect, it } from 'vitest';
+import {
+  type CallRecord,
+  closeSimsAfterEach,
+  openSim,
+  type Sim,
+  type SimOptions,
+  settled,
+  summary,
+} from './sim';
 
 let sim: Sim | null = null;
-
-afterEach(async () => {
-  if (!sim) return;
-  const problems = sim.problems();
-  await sim.close();
-  sim = null;
-  expect(problems).toEqual([]);
-});
+closeSimsAfterEach();
 
 const ORDER = [51, 52, 53, 12, 11, 17, 14, 13, 15, 16, 18];
 const PROGRAMME = [12, 11, 17, 14, 13, 15, 16, 18];
@@ -94,12 +95,12 @@ describe('first load', () => {
     expect(await frame.getByRole('heading', { name: 'Challenge' }).count()).toBe(1);
     const names = await frame.$$eval('button.challenges-item', (b) => b.slice(0, 6).map((e) => e.ariaLabel));
     expect(names).toEqual([
-      'New Year Dance-Off, SPECIAL, JOIN NOW',
-      'Valentine’s Duet Challenge, SPECIAL, JOIN NOW',
-      'Spring Step Streak, JOINED, START TOMORROW',
-      'Café Cardio: 21 Days of Latin Rhythm, START',
-      'Salsa Sprint 21, JOIN NOW',
-      'Hip-Hop Bounce Back, START',
+      'SPECIAL, JOIN NOW, New Year Dance-Off, Starts Jan 1 · 12,480 dancers joined',
+      'SPECIAL, JOIN NOW, Valentine’s Duet Challenge, Dance with your partner for 7 days',
+      'JOINED, START TOMORROW, Spring Step Streak, Day 3 unlocks tomorrow · keep your streak',
+      'START, Café Cardio: 21 Days of Latin Rhythm, 21 Workouts/18 Mins',
+      'JOIN NOW, Salsa Sprint 21, 21 Workouts/15 Mins',
+      'START, Hip-Hop Bounce Back, 21 Workouts/20 Mins',
     ]);
     await sim!.screenshot('challenges-list-first-load');
   });
@@ -183,7 +184,7 @@ describe('taps', () => {
   it('a module challenge opens its details screen through the host', async () => {
     const frame = await openList();
     await sim!.host((s) => s.clearCalls());
-    await card(frame, /^Café Cardio/).click();
+    await card(frame, /, Café Cardio/).click();
     const jump = await sim!.waitForCall((c) => c.method === 'jumpToPage');
     expect(jump.args).toBe('/challenges/details?cid=12');
     const details = await sim!.waitForEngine({
@@ -198,9 +199,9 @@ describe('taps', () => {
   it('a web challenge opens its page with the source parameters; a double tap opens one', async () => {
     const frame = await openList();
     await sim!.host((s) => s.clearCalls());
-    await card(frame, /^Valentine/).dblclick();
+    await card(frame, /, Valentine/).dblclick();
     await sim!.waitForCall((c) => c.method === 'jumpToWeb');
-    await new Promise((r) => setTimeout(r, 300));
+    await sim!.settle();
     const calls = await sim!.calls();
     expect(calls.filter((c) => c.method === 'jumpToWeb').map((c) => c.args)).toEqual([
       'https://events.kivora.example/challenge/52?lang=en&source=10034&source_id=0',
@@ -239,7 +240,7 @@ describe('pull to refresh', () => {
     await expect.poll(() => headerHeight(frame)).toBe(49);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => headerHeight(frame)).toBe(0);
-    await new Promise((r) => setTimeout(r, 300));
+    await sim!.settle();
     expect(netCalls(await sim!.calls())).toEqual([]);
 
     // A slow programme list keeps the header open at the trigger offset meanwhile.
@@ -272,7 +273,7 @@ describe('resume', () => {
     await frame.waitForSelector('.challenges-item[data-id="17"] .challenges-item__veil');
     expect(await cardIds(frame)).toEqual(ORDER);
     expect(await card(frame, /^Hip-Hop Bounce Back/).getAttribute('aria-label')).toBe(
-      'Hip-Hop Bounce Back, Finished',
+      'Hip-Hop Bounce Back, 21 Workouts/20 Mins, Finished',
     );
   });
 });
@@ -319,7 +320,7 @@ describe('faults', () => {
     });
     const frame = await sim.openEngine({ entry: 'challengesMain', args: ['2'] });
     await sim.waitForCall((c) => c.method === 'getNativeNetBridge' && c.replies > 0);
-    await new Promise((r) => setTimeout(r, 300));
+    await sim.settle();
     expect(await frame.locator('.challenges-item--placeholder').count()).toBe(3);
     const calls = await sim.calls();
     expect(netCalls(calls), summary(calls)).toEqual(LOAD.slice(0, 2));

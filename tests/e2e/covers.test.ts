@@ -6,18 +6,11 @@
 // portrait boxes of the details rows and the overview cards.
 import type { Frame } from 'playwright-core';
 import sharp from 'sharp';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openSim, type Sim, settled } from './sim';
+import { describe, expect, it } from 'vitest';
+import { closeSimsAfterEach, currentSim, openSim, type Sim, settled } from './sim';
 
 let sim: Sim | null = null;
-
-afterEach(async () => {
-  if (!sim) return;
-  const problems = sim.problems();
-  await sim.close();
-  sim = null;
-  expect(problems).toEqual([]);
-});
+closeSimsAfterEach();
 
 type Kind = 'session' | 'card' | 'header' | 'row';
 
@@ -41,10 +34,15 @@ const SCREENS: Array<{ name: string; entry: 'main' | 'challengesMain'; route: st
 ];
 
 async function open(screen: (typeof SCREENS)[number], viewport: 'phone' | 'tablet'): Promise<Frame> {
-  sim ??= await openSim({ viewport, deviceScaleFactor: 3 });
+  sim = currentSim() ?? (await openSim({ viewport, deviceScaleFactor: 3 }));
   const frame = await sim.openEngine({ entry: screen.entry, route: screen.route, args: ['2'] });
   for (const kind of screen.kinds) await frame.waitForSelector(`[data-cover="${kind}"] > canvas`);
-  // Every cover decoded and laid out: the canvases and their sizes hold still.
+  // Every cover of the fixtures has a picture: wait until each is decoded, then until their sizes hold still.
+  await frame.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-cover]').length ===
+      document.querySelectorAll('[data-cover] > canvas').length,
+  );
   await settled(
     frame,
     "[...document.querySelectorAll('[data-cover] > canvas')].map((c) => c.width + 'x' + c.height).join()",
@@ -123,4 +121,20 @@ describe('landscape pictures cropped into portrait boxes', () => {
     await sim!.screenshot(`covers-landscape-${screen.name.replaceAll(' ', '-')}`);
     expect(found.every((c) => c.picture?.join('x') === '1920x1080')).toBe(true);
   });
+});
+
+it('a pixel ratio set by the host decodes the covers again for it', async () => {
+  const frame = await open(SCREENS[2]!, 'phone');
+  await sim!.host((s) => s.setDevicePixelRatio(1.5));
+  // 1620 × 1555 into 375 × 360 at 1.5: 562.6 × 540; a square workout picture into 72 × 98: 147.
+  await frame.waitForFunction(
+    () =>
+      document.querySelector<HTMLCanvasElement>('[data-cover="header"] > canvas')?.width === 563 &&
+      document.querySelector<HTMLCanvasElement>('[data-cover="row"] > canvas')?.width === 147,
+  );
+  const header = await frame.$eval('[data-cover="header"] > canvas', (c) => [
+    (c as HTMLCanvasElement).width,
+    (c as HTMLCanvasElement).height,
+  ]);
+  expect(header).toEqual([563, 540]);
 });

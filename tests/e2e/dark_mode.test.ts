@@ -2,18 +2,11 @@
 // property switched on the app root's data-brightness, so a part follows a
 // switch of the host's brightness without asking for it. Page, cards and
 // dialogs are checked in each screen's own file; here the shared widgets.
-import { afterEach, describe, expect, it } from 'vitest';
-import { openSim, type Sim } from './sim';
+import { describe, expect, it } from 'vitest';
+import { closeSimsAfterEach, openSim, type Sim } from './sim';
 
 let sim: Sim | null = null;
-
-afterEach(async () => {
-  if (!sim) return;
-  const problems = sim.problems();
-  await sim.close();
-  sim = null;
-  expect(problems).toEqual([]);
-});
+closeSimsAfterEach();
 
 const DARK = { surface: 'rgb(51, 51, 51)', text: 'rgb(255, 255, 255)' };
 const LIGHT = { surface: 'rgb(255, 255, 255)', text: 'rgb(51, 51, 51)' };

@@ -2,14 +2,12 @@
 // The built bundle in Chromium: both entries start over the MessagePort bridge,
 // answer the platform channel, and route uncaught errors to the host; and the
 // native bridge works for a host that injects `hostBridge`.
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { openSim, type Sim } from './sim';
+import { describe, expect, inject, it } from 'vitest';
+import { closeSimsAfterEach, openSim, type Sim } from './sim';
 
 let sim: Sim | null = null;
-afterEach(async () => {
-  await sim?.close();
-  sim = null;
-});
+// These tests drive the bridge by hand and expect console noise of their own.
+closeSimsAfterEach({ checkConsole: false });
 
 describe('entries over the MessagePort bridge', () => {
   it.each([
@@ -63,7 +61,8 @@ describe('entries over the MessagePort bridge', () => {
         }, 0);
       });
       await sim.waitForCall((c) => c.method === 'sendError');
-      await new Promise((r) => setTimeout(r, 500));
+      // A report loop would keep the module busy: the barrier would not come back.
+      await sim.settle(frame);
       const reports = (await sim.calls()).filter((c) => c.method === 'sendError');
       expect(reports).toHaveLength(1);
     },
@@ -81,6 +80,8 @@ describe('native bridge', () => {
         postMessage(text: string) {
           const message = JSON.parse(text);
           sent.push(message);
+          if (message.type === 'reply')
+            (globalThis as unknown as { onReply?: (id: number) => void }).onReply?.(message.id);
           if (message.type !== 'call') return;
           const reply = { type: 'reply', id: message.id, result: null };
           setTimeout(
@@ -103,7 +104,15 @@ describe('native bridge', () => {
       setTimeout(() => {
         throw new Error('native boom');
       }, 0);
-      await new Promise((r) => setTimeout(r, 200));
+      // The barrier, as a native host calls it: its reply comes after the report.
+      await new Promise<void>((resolve) => {
+        (globalThis as unknown as { onReply: (id: number) => void }).onReply = (id) => {
+          if (id === 9001) resolve();
+        };
+        (globalThis as unknown as { hostBridge: { onmessage: (t: string) => void } }).hostBridge.onmessage(
+          JSON.stringify({ type: 'call', id: 9001, channel: 'platform', method: 'settled', args: null }),
+        );
+      });
       return g.sentToHost.filter((m) => m.type === 'call' && m.method === 'sendError').map((m) => m.args);
     });
     expect(reports).toHaveLength(1);

@@ -4,18 +4,19 @@
 // two sessions on days 2, 9, 16 and 23, trial sessions on days 3 and 20, and
 // day 8 as today unless a test moves it.
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type CallRecord, openSim, type Sim, type SimOptions, settled, summary } from './sim';
+import { describe, expect, it } from 'vitest';
+import {
+  type CallRecord,
+  closeSimsAfterEach,
+  openSim,
+  type Sim,
+  type SimOptions,
+  settled,
+  summary,
+} from './sim';
 
 let sim: Sim | null = null;
-
-afterEach(async () => {
-  if (!sim) return;
-  const problems = sim.problems();
-  await sim.close();
-  sim = null;
-  expect(problems).toEqual([]);
-});
+closeSimsAfterEach();
 
 interface OverviewOptions extends SimOptions {
   /** Entry argument 0: "2" English, "8" German, "4" Japanese. */
@@ -240,7 +241,7 @@ describe('play and tap', () => {
       .getByRole('article', { name: /^Day 11 · Rest Day/ })
       .getByRole('button')
       .click();
-    await new Promise((r) => setTimeout(r, 300));
+    await sim!.settle();
     expect((await sim!.calls()).filter((c) => c.dir === 'toHost' && c.method !== 'getImage')).toEqual([]);
   });
 
@@ -298,7 +299,7 @@ describe('faults', () => {
       });
       await sim!.resume();
       await expect.poll(async () => netLoads(await sim!.calls())).toBe(2);
-      await new Promise((r) => setTimeout(r, 200));
+      await sim!.settle();
       expect(await frame.locator('[data-key="80"]').count()).toBe(1);
       expect(await frame.getByRole('button', { name: /Network connection error/ }).count()).toBe(0);
     },
@@ -315,7 +316,9 @@ describe('faults', () => {
     await sim.waitForCall((c) => c.method === 'getNativeNetBridge' && c.replies > 0);
     expect(await frame.getByRole('progressbar').count()).toBe(1);
     // Mid-turn, where the spinner's arc is long enough to see.
-    await new Promise((r) => setTimeout(r, 700));
+    await frame.waitForFunction(
+      () => Number(document.querySelector('.circular-progress')?.getAnimations()[0]?.currentTime ?? 0) >= 700,
+    );
     await sim.screenshot('overview-loading');
     await sim.resume();
     await frame.waitForSelector('[data-key="80"]');
@@ -332,8 +335,7 @@ describe('faults', () => {
     const frame = await sim.openEngine({ entry: 'main', args: ['2'] });
     await sim.resume();
     await frame.waitForSelector('[data-key="80"]');
-    await settledScreen(frame);
-    await new Promise((r) => setTimeout(r, 700));
+    await sim.settle();
     await settledScreen(frame);
     expect(await expanded(frame)).toEqual(['Week 2']);
     const box = await layout(frame, 80);

@@ -7,14 +7,22 @@
 //   const frame = await sim.openEngine({ entry: 'challengesMain', route: '/', args: ['2'] });
 //   await frame.getByRole('button', { name: 'START' }).click();
 //   await sim.waitForCall((c) => c.method === 'playSession');
+//   await sim.settle();   // nothing left to do: now check that nothing else happened
 //   await sim.close();
 //
 // One browser is shared by the tests of a file; every openSim() gets a fresh
-// context (its own emulation settings, storage and simulator page).
+// context (its own emulation settings, storage and simulator page). A file
+// calls closeSimsAfterEach() once: after each test, the simulators it opened
+// are closed and a console error or warning fails the test.
+//
+// Waits never sleep for a fixed time: sim.settle() is the barrier (the host
+// has answered what it will answer, then the module's "settled" platform call
+// has come back: everything it sent is logged and its screen has settled), and
+// settled() waits for a layout to land.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
-import { afterAll, inject } from 'vitest';
+import { afterAll, afterEach, expect, inject } from 'vitest';
 import { chromiumArgs, findChromium } from '../../host-sim/chromium';
 import type { Fault, FaultKind } from '../../host-sim/page/faults';
 import type { SimApi } from '../../host-sim/page/sim_api';
@@ -85,6 +93,14 @@ export interface Sim {
   backend(op: BackendOp, args?: Record<string, unknown>): Promise<{ controls: Record<string, unknown> }>;
   /** Console errors and warnings and uncaught page errors of any frame, as text. */
   problems(): string[];
+  /**
+   * The barrier: resolves once the engine (default: the last opened) has nothing
+   * left to do. The host first answers every call it will answer (not those a
+   * "never" fault holds), then asks the module for "settled", which it answers
+   * once everything it sent before has gone out and its screen has stayed still
+   * for a few frames; the round repeats while it brought new calls.
+   */
+  settle(engine?: Frame | string, options?: { timeout?: number }): Promise<void>;
   /** Saves the window to test-results/screens/<name>.png and returns the path. */
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -93,6 +109,24 @@ export interface Sim {
 const SCREENS = join(import.meta.dirname, '..', '..', 'test-results', 'screens');
 let browser: Promise<Browser> | null = null;
 let sessions = 0;
+/** The simulators opened by the running test, with whether the test closed them itself. */
+const opened: Array<{ sim: Sim; closed: boolean }> = [];
+
+/** The tear-down of a file's tests: closes the simulators each test opened; console problems fail it. */
+export function closeSimsAfterEach({ checkConsole = true }: { checkConsole?: boolean } = {}): void {
+  afterEach(async () => {
+    const sims = opened.splice(0).map((o) => o.sim);
+    const problems = sims.flatMap((s) => s.problems());
+    await Promise.all(sims.map((s) => s.close()));
+    if (checkConsole) expect(problems).toEqual([]);
+  });
+}
+
+/** The simulator the running test opened last and has not closed, or null. */
+export function currentSim(): Sim | null {
+  const last = opened.at(-1);
+  return last && !last.closed ? last.sim : null;
+}
 
 afterAll(async () => {
   const open = browser;
@@ -214,6 +248,35 @@ export async function openSim(options: SimOptions = {}): Promise<Sim> {
         [fn.toString(), arg] as const,
       ) as never,
     backend: (op, args = {}) => page.evaluate(([o, a]) => window.sim.backend(o, a), [op, args] as const),
+    async settle(engine, { timeout = 10_000 } = {}) {
+      const id = idOf(engine) ?? last;
+      if (!id) throw new Error('no engine is open');
+      const end = Date.now() + timeout;
+      for (;;) {
+        await page.waitForFunction(
+          (engineId) =>
+            window.sim
+              .calls()
+              .every(
+                (c) =>
+                  c.engineId !== engineId ||
+                  c.dir !== 'toHost' ||
+                  c.replies > 0 ||
+                  /^(never|outOfOrder|afterClose)/.test(c.fault ?? ''),
+              ),
+          id,
+          { polling: 20, timeout: Math.max(1, end - Date.now()) },
+        );
+        const before = await page.evaluate(() => window.sim.calls().at(-1)?.seq ?? 0);
+        const reply = await sim.send('platform', 'settled', null, id);
+        if (reply.error) throw new Error(`settled: ${JSON.stringify(reply.error)}`);
+        const fresh = (await sim.calls()).filter(
+          (c) => c.seq > before && c.engineId === id && c.dir === 'toHost',
+        );
+        if (fresh.length === 0) return;
+        if (Date.now() > end) throw new Error(`still busy after ${timeout} ms:\n${summary(fresh)}`);
+      }
+    },
     problems: () => [...problems],
     async screenshot(name) {
       mkdirSync(SCREENS, { recursive: true });
@@ -221,8 +284,13 @@ export async function openSim(options: SimOptions = {}): Promise<Sim> {
       await page.screenshot({ path });
       return path;
     },
-    close: () => context.close(),
+    close: () => {
+      entry.closed = true;
+      return context.close();
+    },
   };
+  const entry = { sim, closed: false };
+  opened.push(entry);
   return sim;
 }
 

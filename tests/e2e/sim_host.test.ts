@@ -2,8 +2,8 @@
 // raw replies it gets, duplicates and order included).
 import { statSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Fault, type FaultKind, openSim, type Sim } from './sim';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { closeSimsAfterEach, type Fault, type FaultKind, openSim, type Sim } from './sim';
 
 const TEST_ENGINE = '/test-engine/index.html';
 
@@ -46,9 +46,8 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  await sim.close();
-});
+// The stand-in engine logs on purpose; the simulator's own problems are checked where they matter.
+closeSimsAfterEach({ checkConsole: false });
 
 describe('engines', () => {
   it('connects over a port and starts the entry with its route and arguments', async () => {
@@ -212,7 +211,8 @@ describe('faults', () => {
     );
     await call(engine, 'dance_channel', 'isVersionCheck');
     await engine.waitForFunction(() => window.testEngine.replies.length >= 3);
-    await engine.waitForTimeout(300);
+    // The engine answers the barrier at once: every reply the host sent before it has arrived.
+    await sim.settle(engine);
     const replies = await engine.evaluate(() => window.testEngine.replies);
     // The reminder call (id 2) never got a reply; the version check (id 3) got two.
     expect(replies.map((r) => [r.id, r.result])).toEqual([

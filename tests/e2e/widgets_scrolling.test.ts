@@ -27,6 +27,9 @@ afterAll(async () => {
   await gallery?.close();
 });
 
+/** The barrier: the page has stayed still (no change, scroll or animation) for a few frames. */
+const settled = (page: Page) => page.evaluate(() => window.gallery.settled());
+
 const X = 200;
 const START_Y = 300;
 
@@ -66,7 +69,7 @@ describe('pull-to-refresh by touch', () => {
     );
     expect(transform).toBe('matrix(1, 0, 0, 1, 0, 49)');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await headerHeight(page)).toBe(0);
     expect(await refreshes(page)).toBe(0);
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
@@ -77,7 +80,7 @@ describe('pull-to-refresh by touch', () => {
     const { page, cdp } = await pullPage();
     await page.evaluate('window.gallery.refreshMs = 400');
     await touchDrag(cdp, 51);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await refreshes(page)).toBe(1);
     expect(await headerHeight(page)).toBe(50);
     await page.waitForFunction(() => window.gallery.events.some((e) => e.type === 'finishRefresh'));
@@ -107,7 +110,7 @@ describe('pull-to-refresh by touch', () => {
     await page.evaluate(`document.querySelector('.pull-to-refresh-scroll').scrollTop = 300`);
     await frames(page, 2);
     await touchDrag(cdp, 120);
-    await page.waitForTimeout(500);
+    await settled(page);
     const scrollTop = (await page.evaluate(
       `document.querySelector('.pull-to-refresh-scroll').scrollTop`,
     )) as number;
@@ -119,7 +122,7 @@ describe('pull-to-refresh by touch', () => {
   it('a pull up at the top scrolls the list and opens nothing', async () => {
     const { page, cdp } = await pullPage();
     await touchDrag(cdp, -150);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await headerHeight(page)).toBe(0);
     expect(
       await page.evaluate(`document.querySelector('.pull-to-refresh-scroll').scrollTop`),
@@ -144,12 +147,16 @@ describe('pull-to-refresh by mouse drag', () => {
     const under = await page.evaluate(`document.elementFromPoint(${X}, 110).textContent`);
     expect(under).toContain('Row 1');
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await settled(page);
     const log = await events(page);
     expect(log.filter((e) => e.type === 'refresh')).toHaveLength(1);
     expect(log.filter((e) => e.type === 'row' || e.type === 'click')).toEqual([]);
-    // A plain click still reaches the row.
-    await page.waitForTimeout(1500);
+    // A plain click still reaches the row, once the header has closed after the refresh.
+    await page.waitForFunction(() => window.gallery.events.some((e) => e.type === 'finishRefresh'));
+    await page.waitForFunction(
+      () => (document.querySelector('.yoga-indicator')?.getBoundingClientRect().height ?? 0) === 0,
+    );
+    await settled(page);
     await page.mouse.click(X, 40);
     expect((await events(page)).filter((e) => e.type === 'row')).toHaveLength(1);
     await mouseContext.close();

@@ -101,7 +101,10 @@ describe('LoadingStatusView', () => {
     await page.mouse.click(10, 10);
     expect(await events(page, 'retry')).toHaveLength(0);
     await page.locator('.loading-status-error img').click({ force: true });
-    await page.getByText('Network connection error. Tap to try again.').click();
+    await page
+      .locator('.loading-status-error')
+      .getByText('Network connection error. Tap to try again.')
+      .click();
     await block.focus();
     await page.keyboard.press('Enter');
     expect(await events(page, 'retry')).toHaveLength(3);
@@ -123,6 +126,7 @@ describe('StartButton pulse', () => {
     // Counts the animation frames asked for, to see that nothing runs after removal.
     await page.addInitScript(`{
       const request = window.requestAnimationFrame.bind(window);
+      window.__rawFrame = request;
       window.__frameRequests = 0;
       window.requestAnimationFrame = (callback) => { window.__frameRequests++; return request(callback); };
     }`);
@@ -136,17 +140,24 @@ describe('StartButton pulse', () => {
         for (let i = 3; i < data.length; i += 4) sum += data[i];
         return sum;
       })()`) as Promise<number>;
+    // Frames waited for here go past the count, which is the pulse's alone.
+    const waitFrames = (count: number) =>
+      page.evaluate(`new Promise((resolve) => {
+        let left = ${count};
+        const tick = () => (--left <= 0 ? resolve() : window.__rawFrame(tick));
+        window.__rawFrame(tick);
+      })`);
     const seen = new Set<number>();
     for (let i = 0; i < 6; i++) {
       seen.add(await snapshot());
-      await page.waitForTimeout(70);
+      await waitFrames(4);
     }
     // The rings change from frame to frame and are painted at all.
     expect(seen.size).toBeGreaterThan(3);
     expect(Math.min(...seen)).toBeGreaterThan(0);
 
     const requested = (await page.evaluate('window.__frameRequests')) as number;
-    await page.waitForTimeout(300);
+    await waitFrames(18);
     // About one request per frame: the pulse's own ticker.
     expect(await page.evaluate('window.__frameRequests')).toBeGreaterThan(requested + 5);
 
@@ -158,9 +169,9 @@ describe('StartButton pulse', () => {
 
     await page.evaluate('window.gallery.setPulseShown(false)');
     await page.waitForFunction(() => document.querySelector('.start-button') === null);
-    await page.waitForTimeout(100);
+    await waitFrames(6);
     const before = await page.evaluate('window.__frameRequests');
-    await page.waitForTimeout(400);
+    await waitFrames(24);
     expect(await page.evaluate('window.__frameRequests')).toBe(before);
     await page.close();
   });

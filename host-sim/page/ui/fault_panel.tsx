@@ -1,5 +1,7 @@
 // Sets a fault on any host method.
-import { FAULT_KINDS, type Fault, type FaultKind } from '../faults';
+
+import { useState } from 'preact/hooks';
+import { FAULT_HELP, FAULT_KINDS, type Fault, type FaultKind } from '../faults';
 import type { SimHost } from '../sim_host';
 
 export const HOST_METHODS: ReadonlyArray<readonly [string, string]> = [
@@ -20,6 +22,7 @@ export const HOST_METHODS: ReadonlyArray<readonly [string, string]> = [
   ['challenges-multiple-flutters', 'jumpToWeb'],
   ['platform', 'closeScreen'],
   ['platform', 'setSystemUIOverlayStyle'],
+  ['platform', 'moduleInfo'],
 ];
 
 const NET_PATHS: Record<string, string[]> = {
@@ -62,7 +65,7 @@ function FaultRow({
           onChange={(e) => set({ kind: (e.target as HTMLSelectElement).value as FaultKind })}
         >
           {FAULT_KINDS.map((k) => (
-            <option key={k} value={k}>
+            <option key={k} value={k} title={FAULT_HELP[k]}>
               {k}
             </option>
           ))}
@@ -77,8 +80,44 @@ function FaultRow({
             onInput={(e) => set({ ms: Number((e.target as HTMLInputElement).value) })}
           />
         )}
+        {kind === 'errorCode' && (
+          <input
+            type="text"
+            aria-label={`error code for ${label}`}
+            value={fault?.code ?? 'ERROR'}
+            onInput={(e) => set({ code: (e.target as HTMLInputElement).value })}
+          />
+        )}
       </td>
     </tr>
+  );
+}
+
+/** Posts a window message to the newest engine from a frame that is not its host. */
+function StrayMessageButton({ host }: { host: SimHost }) {
+  const [result, setResult] = useState<string | null>(null);
+  const target = host
+    .engines()
+    .filter((e) => e.state === 'started')
+    .at(-1);
+  return (
+    <>
+      <button
+        type="button"
+        disabled={!target}
+        title="A connect and a back request from another frame; the module must ignore both"
+        onClick={() => {
+          if (!target) return;
+          setResult('…');
+          void host
+            .strayWindowMessage(target.id)
+            .then((answered) => setResult(answered ? 'answered!' : 'ignored'));
+        }}
+      >
+        Stray window message
+      </button>
+      {result && <span class="muted">{result}</span>}
+    </>
   );
 }
 
@@ -96,6 +135,7 @@ export function FaultPanel({ host }: { host: SimHost }) {
         >
           Clear all
         </button>
+        <StrayMessageButton host={host} />
       </div>
       <table>
         <tbody>

@@ -1,13 +1,12 @@
 // Field table of a challenge list item. To-JSON writes "sub_title" before
 // "url", the reverse of the from-JSON order; `type` is not in the table.
 
-import { ChallengeItemEntity } from '../../bean/challenge_item_entity';
+import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { T } from './base/json_convert_content';
 import { defineFieldTable, recordFromJson, recordToJson } from './base/json_field_table';
 import type { JsonMap } from './base/json_value';
 
 export const challengeItemEntityTable = defineFieldTable<ChallengeItemEntity>('ChallengeItemEntity', (f) => ({
-  create: () => new ChallengeItemEntity(),
   fields: [
     f.scalar('id', 'id', T.int, 0),
     f.scalar('title', 'title', T.String, ''),
@@ -31,9 +30,9 @@ export const challengeItemEntityTable = defineFieldTable<ChallengeItemEntity>('C
 }));
 
 export function $ChallengeItemEntityFromJson(json: JsonMap): ChallengeItemEntity {
-  return recordFromJson(challengeItemEntityTable(), json);
+  return recordFromJson(challengeItemEntityTable, json);
 }
 
 export function $ChallengeItemEntityToJson(entity: ChallengeItemEntity): JsonMap {
-  return recordToJson(challengeItemEntityTable(), entity);
+  return recordToJson(challengeItemEntityTable, entity);
 }

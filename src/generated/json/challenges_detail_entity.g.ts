@@ -2,16 +2,17 @@
 // is also the to-JSON order. "session_list" is required: a details answer
 // without it fails to convert.
 
-import { ChallengesDetailEntity, ChallengesDetailSessionList } from '../../bean/challenges_detail_entity';
-import { newList } from '../../bean/late_fields';
+import type {
+  ChallengesDetailEntity,
+  ChallengesDetailSessionList,
+} from '../../bean/challenges_detail_entity';
 import { T } from './base/json_convert_content';
 import { defineFieldTable, recordFromJson, recordToJson } from './base/json_field_table';
-import type { JsonMap } from './base/json_value';
+import { type JsonMap, newList } from './base/json_value';
 
 export const challengesDetailEntityTable = defineFieldTable<ChallengesDetailEntity>(
   'ChallengesDetailEntity',
   (f) => ({
-    create: () => new ChallengesDetailEntity(),
     fields: [
       f.scalar('program_id', 'programId', T.int, 0),
       f.scalar('title', 'title', T.String, ''),
@@ -30,7 +31,6 @@ export const challengesDetailEntityTable = defineFieldTable<ChallengesDetailEnti
 export const challengesDetailSessionListTable = defineFieldTable<ChallengesDetailSessionList>(
   'ChallengesDetailSessionList',
   (f) => ({
-    create: () => new ChallengesDetailSessionList(),
     fields: [
       f.scalar('session_id', 'sessionId', T.int, 0),
       f.scalar('title', 'title', T.String, ''),
@@ -71,17 +71,17 @@ export const challengesDetailSessionListTable = defineFieldTable<ChallengesDetai
 );
 
 export function $ChallengesDetailEntityFromJson(json: JsonMap): ChallengesDetailEntity {
-  return recordFromJson(challengesDetailEntityTable(), json);
+  return recordFromJson(challengesDetailEntityTable, json);
 }
 
 export function $ChallengesDetailEntityToJson(entity: ChallengesDetailEntity): JsonMap {
-  return recordToJson(challengesDetailEntityTable(), entity);
+  return recordToJson(challengesDetailEntityTable, entity);
 }
 
 export function $ChallengesDetailSessionListFromJson(json: JsonMap): ChallengesDetailSessionList {
-  return recordFromJson(challengesDetailSessionListTable(), json);
+  return recordFromJson(challengesDetailSessionListTable, json);
 }
 
 export function $ChallengesDetailSessionListToJson(entity: ChallengesDetailSessionList): JsonMap {
-  return recordToJson(challengesDetailSessionListTable(), entity);
+  return recordToJson(challengesDetailSessionListTable, entity);
 }

@@ -46,7 +46,7 @@ const entries: Entry[] = [
   [SongLists, songListsTable, T.SongLists],
 ].map(([cls, table, tag]) => ({
   cls: cls as RecordClass,
-  table: (table as () => FieldTable<object>)(),
+  table: table as FieldTable<object>,
   tag: tag as TypeTag<object>,
 }));
 

@@ -1,20 +1,17 @@
 // Field tables of the plan records; the from-JSON order is also the to-JSON order.
 
-import { newList, noDefault } from '../../bean/late_fields';
-import {
+import type {
   SmartCoachDetailDayList,
   SmartCoachDetailDayListSessionList,
   SmartCoachDetailEntity,
-  SongLists,
 } from '../../bean/smart_coach_detail_entity';
 import { T } from './base/json_convert_content';
 import { defineFieldTable, recordFromJson, recordToJson } from './base/json_field_table';
-import type { JsonMap } from './base/json_value';
+import { type JsonMap, newList, noDefault } from './base/json_value';
 
 export const smartCoachDetailEntityTable = defineFieldTable<SmartCoachDetailEntity>(
   'SmartCoachDetailEntity',
   (f) => ({
-    create: () => new SmartCoachDetailEntity(),
     fields: [
       f.scalar('program_id', 'programId', T.int, 0),
       f.scalar('session_count', 'sessionCount', T.int, 0),
@@ -32,7 +29,6 @@ export const smartCoachDetailEntityTable = defineFieldTable<SmartCoachDetailEnti
 export const smartCoachDetailDayListTable = defineFieldTable<SmartCoachDetailDayList>(
   'SmartCoachDetailDayList',
   (f) => ({
-    create: () => new SmartCoachDetailDayList(),
     fields: [
       f.scalar('day_order', 'dayOrder', T.int, 0),
       f.scalar('index', 'index', T.int, 0),
@@ -45,7 +41,6 @@ export const smartCoachDetailDayListTable = defineFieldTable<SmartCoachDetailDay
 export const smartCoachDetailDayListSessionListTable = defineFieldTable<SmartCoachDetailDayListSessionList>(
   'SmartCoachDetailDayListSessionList',
   (f) => ({
-    create: () => new SmartCoachDetailDayListSessionList(),
     fields: [
       f.scalar('session_id', 'sessionId', T.int, 0),
       f.scalar('title', 'title', T.String, ''),
@@ -80,50 +75,33 @@ export const smartCoachDetailDayListSessionListTable = defineFieldTable<SmartCoa
   }),
 );
 
-export const songListsTable = defineFieldTable<SongLists>('SongLists', (f) => ({
-  create: () => new SongLists(),
-  fields: [
-    f.scalar('name', 'name', T.String, ''),
-    f.scalar('end_time', 'endTime', T.String, ''),
-    f.scalar('detail_is_show', 'detailIsShow', T.int, 0),
-    f.scalar('song_time', 'songTime', T.String, ''),
-    f.scalar('start_time', 'startTime', T.String, ''),
-    f.scalar('session_part', 'sessionPart', T.int, 0),
-  ],
-}));
-
 export function $SmartCoachDetailEntityFromJson(json: JsonMap): SmartCoachDetailEntity {
-  return recordFromJson(smartCoachDetailEntityTable(), json);
+  return recordFromJson(smartCoachDetailEntityTable, json);
 }
 
 export function $SmartCoachDetailEntityToJson(entity: SmartCoachDetailEntity): JsonMap {
-  return recordToJson(smartCoachDetailEntityTable(), entity);
+  return recordToJson(smartCoachDetailEntityTable, entity);
 }
 
 export function $SmartCoachDetailDayListFromJson(json: JsonMap): SmartCoachDetailDayList {
-  return recordFromJson(smartCoachDetailDayListTable(), json);
+  return recordFromJson(smartCoachDetailDayListTable, json);
 }
 
 export function $SmartCoachDetailDayListToJson(entity: SmartCoachDetailDayList): JsonMap {
-  return recordToJson(smartCoachDetailDayListTable(), entity);
+  return recordToJson(smartCoachDetailDayListTable, entity);
 }
 
 export function $SmartCoachDetailDayListSessionListFromJson(
   json: JsonMap,
 ): SmartCoachDetailDayListSessionList {
-  return recordFromJson(smartCoachDetailDayListSessionListTable(), json);
+  return recordFromJson(smartCoachDetailDayListSessionListTable, json);
 }
 
 export function $SmartCoachDetailDayListSessionListToJson(
   entity: SmartCoachDetailDayListSessionList,
 ): JsonMap {
-  return recordToJson(smartCoachDetailDayListSessionListTable(), entity);
+  return recordToJson(smartCoachDetailDayListSessionListTable, entity);
 }
 
-export function $SongListsFromJson(json: JsonMap): SongLists {
-  return recordFromJson(songListsTable(), json);
-}
-
-export function $SongListsToJson(entity: SongLists): JsonMap {
-  return recordToJson(songListsTable(), entity);
-}
+// The song table is shared with the challenges; it lives in its own module.
+export { $SongListsFromJson, $SongListsToJson, songListsTable } from './song_lists.g';

@@ -137,9 +137,8 @@ export function _SessionItem({ session, index, progressIndex, onTap }: SessionIt
           <CoverView loader={row.cover} fit="cover" kind="row" />
         </span>
         <span class="chd-row__text">
-          <span class={mark === 'next' ? 'chd-row__number is-next' : 'chd-row__number'}>{number}</span>
-          <span class="chd-row__name">{name}</span>
-          <span class="chd-row__info">{info}</span>
+          <span class={mark === 'next' ? 'chd-row__number is-next' : 'chd-row__number'}>{number}</span>{' '}
+          <span class="chd-row__name">{name}</span> <span class="chd-row__info">{info}</span>
         </span>
         <LoadAssetImage
           class="chd-row__mark"

@@ -19,6 +19,7 @@ import { ImageFormat } from '../../utils/image_utils';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { formatText } from '../../utils/string_extension';
+import { LiveRegion } from '../../widgets/live_region';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { LoadingStatusView } from '../../widgets/loading_status_view';
 import { MyButton } from '../../widgets/my_button';
@@ -87,6 +88,7 @@ function DetailsContent({ state, scroll, media, t }: ContentProps) {
   const progressIndex = joined ? detail.completeCount : -1;
   return (
     <main class="chd-page">
+      <LiveRegion message={formatText(detail.title).replace(/\s+/g, ' ')} />
       <div class={`chd-scroll ${OverScrollBehavior.className}`} ref={scroll.attach}>
         <div class="chd-layout">
           <header class="chd-top" data-id={LAYOUT_IDS.ivTop} style={{ height: `${width * 0.96}px` }}>
@@ -99,7 +101,7 @@ function DetailsContent({ state, scroll, media, t }: ContentProps) {
             />
             <div class="chd-top__fade" />
             <div class="chd-top__text">
-              <h1 class="chd-top__title" data-id={LAYOUT_IDS.tvTitle}>
+              <h1 class="chd-top__title" data-id={LAYOUT_IDS.tvTitle} elementtiming="first-content">
                 {formatText(detail.title)}
               </h1>
               <ProgressBar detail={detail} />

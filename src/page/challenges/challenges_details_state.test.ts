@@ -1,16 +1,15 @@
 import { h, type VNode } from 'preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { challengeDetailJson, omit, workoutJson } from '../../bean/test_fixtures';
 import type { JsonMap } from '../../generated/json/base/json_value';
 import { ensureInitialized, resetBinding } from '../../platform/binding';
 import type { WireValue } from '../../platform/codec';
-import { captureDebugLog } from '../../platform/debug_log';
-import { installPlatformErrorHook, resetErrorHooks } from '../../platform/error_hooks';
+import { installPlatformErrorHook } from '../../platform/error_hooks';
 import type { MediaQueryData } from '../../platform/media';
 import { NavigatorState } from '../../platform/navigator';
 import { type Answer, FakeHost, held, hostError, nothing } from '../../platform/testing/fake_host';
 import { ManualFrames } from '../../platform/testing/manual_frames';
-import { StateWatch, testPageContext } from '../testing';
+import { expectNothingShown, pageStateTestHooks, StateWatch, testPageContext } from '../testing';
 import { ChallengesCompleteDialog, type ChallengesCompleteDialogProps } from './challenges_complete_dialog';
 import {
   ChallengesDetailsPageState,
@@ -44,7 +43,8 @@ interface Setup {
   navigator: NavigatorState;
 }
 
-const mounted: ChallengesDetailsPageState[] = [];
+const hooks = pageStateTestHooks();
+const log = hooks.log;
 
 function media(width: number): MediaQueryData {
   return { width, height: 800, devicePixelRatio: 2, physicalWidth: width * 2, platformBrightness: 'light' };
@@ -65,8 +65,7 @@ function setup(detail: Answer = detailAnswer(), options: { cid?: string; width?:
     media: () => media(options.width ?? 375),
   });
   const view = Object.assign(new StateWatch(state), { scrolls: scroll.scrolls });
-  state.mount();
-  mounted.push(state);
+  hooks.mount(state);
   return { host, state, frames, view, navigator };
 }
 
@@ -164,17 +163,10 @@ function days(from: number, to: number): Array<[number, number]> {
   return Array.from({ length: to - from + 1 }, (_, i) => [5000 + from + i, from + i]);
 }
 
-let log: ReturnType<typeof captureDebugLog>;
 let reports: string[];
 beforeEach(() => {
-  log = captureDebugLog();
   reports = [];
   installPlatformErrorHook('challenges_error:', (t) => reports.push(t));
-});
-afterEach(() => {
-  for (const state of mounted.splice(0)) state.unmount();
-  log.stop();
-  resetErrorHooks();
 });
 
 describe('start-up and first load', () => {
@@ -310,17 +302,7 @@ describe('answers that bring no challenge', () => {
     const { state, view } = await loaded(c.answer);
     expect(state.hasContent).toBe(false);
     expect(state.isLoading).toBe(false);
-    const errors = log.lines.filter((l) => l.startsWith('error:'));
-    if (c.error) {
-      expect(errors).toHaveLength(1);
-      expect(errors[0]).toMatch(c.error);
-      expect(view.statuses).toEqual(['loading', 'error']);
-    } else {
-      expect(errors).toEqual([]);
-      // The spinner stays until the next load.
-      expect(view.statuses).toEqual(['loading']);
-    }
-    expect(view.rebuilds).toBe(0);
+    expectNothingShown(view, log.lines, c.error);
   });
 
   it.each(cases)('$name on resume while content is shown: the content stays', async (c) => {

@@ -11,7 +11,7 @@ import { AnimationController, type Ticker } from '../../platform/animation';
 import type { WireValue } from '../../platform/codec';
 import { debugPrint } from '../../platform/debug_log';
 import { errorText, unawaited } from '../../platform/error_hooks';
-import type { MediaQueryData } from '../../platform/media';
+import { type MediaQueryData, prefersReducedMotion } from '../../platform/media';
 import type { DialogHandle } from '../../platform/navigator';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { type PageContext, PageState } from '../page_state';
@@ -339,6 +339,10 @@ export class DetailsScrollController implements DetailsScroll {
     const from = view.scrollTop;
     const to = Math.max(0, Math.min(offset, view.scrollHeight - view.clientHeight));
     if (to === from) return;
+    if (prefersReducedMotion()) {
+      view.scrollTop = to;
+      return;
+    }
     const animation = new AnimationController({
       duration: durationMs,
       ...(this._ticker ? { ticker: this._ticker } : {}),

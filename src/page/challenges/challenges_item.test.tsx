@@ -119,7 +119,8 @@ describe('card looks and taps', () => {
     {
       name: 'not web, status 0',
       item: () => entry({ id: 11, status: 0, title: 'Salsa Sprint 21' }),
-      label: 'Salsa Sprint 21, JOIN NOW',
+      label: 'JOIN NOW, Salsa Sprint 21, 21 Workouts/15 Mins',
+      title: 'Salsa Sprint 21',
       look: { tag: null, button: 'JOIN NOW (join)', shade: true, done: null },
       subtitle: '21 Workouts/15 Mins',
       calls: [click(100084, '11_未参加'), ['jumpToPage', '/challenges/details?cid=11']],
@@ -127,7 +128,8 @@ describe('card looks and taps', () => {
     {
       name: 'not web, status 1',
       item: () => entry({ id: 12, status: 1, title: 'Caf\\u00e9 Cardio' }),
-      label: 'Café Cardio, START',
+      label: 'START, Café Cardio, 21 Workouts/15 Mins',
+      title: 'Café Cardio',
       look: { tag: null, button: 'START (joined)', shade: true, done: null },
       subtitle: '21 Workouts/15 Mins',
       calls: [click(100084, '12_已参加'), ['jumpToPage', '/challenges/details?cid=12']],
@@ -135,7 +137,8 @@ describe('card looks and taps', () => {
     {
       name: 'not web, status 2: done',
       item: () => entry({ id: 13, status: 2, title: 'Hip-Hop\\nBounce Back', session_duration: 22 }),
-      label: 'Hip-Hop Bounce Back, Finished',
+      label: 'Hip-Hop Bounce Back, 21 Workouts/22 Mins, Finished',
+      title: 'Hip-Hop Bounce Back',
       look: { tag: null, button: null, shade: false, done: '124×114' },
       subtitle: '21 Workouts/22 Mins',
       calls: [click(100084, '13_已参加'), ['jumpToPage', '/challenges/details?cid=13']],
@@ -143,7 +146,8 @@ describe('card looks and taps', () => {
     {
       name: 'not web, status 3',
       item: () => entry({ id: 14, status: 3, title: 'Full-Body Burn' }),
-      label: 'Full-Body Burn, START',
+      label: 'START, Full-Body Burn, 21 Workouts/15 Mins',
+      title: 'Full-Body Burn',
       look: { tag: null, button: 'START (joined)', shade: true, done: null },
       subtitle: '21 Workouts/15 Mins',
       calls: [click(100084, '14_已参加'), ['jumpToPage', '/challenges/details?cid=14']],
@@ -151,7 +155,8 @@ describe('card looks and taps', () => {
     {
       name: 'web, status 0',
       item: () => webEntry({ id: 51, status: 0, title: 'Dance-Off' }),
-      label: 'Dance-Off, SPECIAL, JOIN NOW',
+      label: 'SPECIAL, JOIN NOW, Dance-Off, Dance with a partner',
+      title: 'Dance-Off',
       look: { tag: 'SPECIAL', button: 'JOIN NOW (web)', shade: true, done: null },
       subtitle: 'Dance with a partner',
       calls: [
@@ -162,7 +167,8 @@ describe('card looks and taps', () => {
     {
       name: 'web, status 1: not joined for the click',
       item: () => webEntry({ id: 52, status: 1, title: 'Duet' }),
-      label: 'Duet, SPECIAL, JOIN NOW',
+      label: 'SPECIAL, JOIN NOW, Duet, Dance with a partner',
+      title: 'Duet',
       look: { tag: 'SPECIAL', button: 'JOIN NOW (web)', shade: true, done: null },
       subtitle: 'Dance with a partner',
       calls: [
@@ -173,7 +179,8 @@ describe('card looks and taps', () => {
     {
       name: 'web, status 2: still active',
       item: () => webEntry({ id: 53, status: 2, title: 'Streak' }),
-      label: 'Streak, JOINED, START TOMORROW',
+      label: 'JOINED, START TOMORROW, Streak, Dance with a partner',
+      title: 'Streak',
       look: { tag: 'JOINED', button: 'START TOMORROW (web)', shade: true, done: null },
       subtitle: 'Dance with a partner',
       calls: [
@@ -184,7 +191,8 @@ describe('card looks and taps', () => {
     {
       name: 'web, status 3',
       item: () => webEntry({ id: 16, status: 3, title: 'Team Cup' }),
-      label: 'Team Cup, JOINED, START',
+      label: 'JOINED, START, Team Cup, Dance with a partner',
+      title: 'Team Cup',
       look: { tag: 'JOINED', button: 'START (web)', shade: true, done: null },
       subtitle: 'Dance with a partner',
       calls: [
@@ -200,12 +208,11 @@ describe('card looks and taps', () => {
     // The title's escapes are resolved (a \n stays a line break; the one-line title shows it as a space).
     expect({ ...shown, title: shown.title?.replace('\n', ' ') }).toEqual({
       ...c.look,
-      title: c.label.split(', ')[0],
+      title: c.title,
       subtitle: c.subtitle,
     });
-    expect(card.getAttribute('aria-describedby')).toBe(
-      container.querySelector('.challenges-item__subtitle')!.id,
-    );
+    // The subtitle is part of the name, not read a second time as a description.
+    expect(card.getAttribute('aria-describedby')).toBeNull();
     // A quick second tap opens nothing more.
     fireEvent.click(card);
     fireEvent.click(card);
@@ -241,7 +248,9 @@ describe('card looks and taps', () => {
   it('a title that is no valid JSON string body is shown as it is', () => {
     new FakeHost();
     renderItem(entry({ title: 'Say "hi" \\ go' }));
-    expect(screen.getByRole('button', { name: 'Say "hi" \\ go, JOIN NOW' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'JOIN NOW, Say "hi" \\ go, 21 Workouts/15 Mins' }),
+    ).toBeTruthy();
   });
 
   it('German texts', () => {
@@ -255,7 +264,7 @@ describe('card looks and taps', () => {
         />
       </InTexts>,
     );
-    expect(screen.getByRole('button', { name: 'Salsa, JETZT MITMACHEN' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^JETZT MITMACHEN, Salsa, / })).toBeTruthy();
   });
 });
 

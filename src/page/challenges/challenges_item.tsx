@@ -4,7 +4,7 @@
 // that ignore taps.
 
 import '../../styles/challenges_list.css';
-import { useEffect, useId, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -140,7 +140,6 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
   const t = useAppLocalizations();
   const media = useMediaQuery();
   const previous = useRef(entry);
-  const subtitleId = useId();
   state.widget = entry;
 
   useEffect(() => {
@@ -178,7 +177,7 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
         }
       />
       {!placeholder && active && <span class="challenges-item__shade" />}
-      {!placeholder && web && <span class="challenges-item__tag">{state.tagText(t)}</span>}
+      {!placeholder && web && <span class="challenges-item__tag">{state.tagText(t)}</span>}{' '}
       {!placeholder && active && (
         <span class={`challenges-item__button challenges-item__button--${state.buttonLook}`}>
           {state.buttonText(t)}
@@ -214,23 +213,28 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
 
   const title = state.title;
   const words = accessibilityLabels(t);
-  const status = active ? [...(web ? [state.tagText(t)] : []), state.buttonText(t)] : [words.finished];
-  const label = [title.replace(/\s+/g, ' ').trim(), ...status].filter((part) => part !== '').join(', ');
+  // The visible texts in their order, then the state: what a voice user reads off the card.
+  const onCover = active ? [...(web ? [state.tagText(t)] : []), state.buttonText(t)] : [];
+  const label = [
+    ...onCover,
+    title.replace(/\s+/g, ' ').trim(),
+    state.subtitle(t),
+    ...(active ? [] : [words.finished]),
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 
   return (
-    <button
-      type="button"
-      class={classes.join(' ')}
-      data-id={entry.id}
-      aria-label={label}
-      aria-describedby={subtitleId}
-      onClick={onTap}
-    >
-      {cover}
-      <span class="challenges-item__title" data-part={_ChallengesItemState.titleId}>
+    <button type="button" class={classes.join(' ')} data-id={entry.id} aria-label={label} onClick={onTap}>
+      {cover}{' '}
+      <span
+        class="challenges-item__title"
+        data-part={_ChallengesItemState.titleId}
+        elementtiming="first-content"
+      >
         {title}
-      </span>
-      <span class="challenges-item__subtitle" data-part={_ChallengesItemState.subtitleId} id={subtitleId}>
+      </span>{' '}
+      <span class="challenges-item__subtitle" data-part={_ChallengesItemState.subtitleId}>
         {state.subtitle(t)}
       </span>
     </button>

@@ -48,9 +48,9 @@ describe('ChallengesPage', () => {
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
     await waitFor(() =>
       expect(screen.getAllByRole('button', { name: /,/ }).map((b) => b.getAttribute('aria-label'))).toEqual([
-        'Dance-Off, SPECIAL, JOIN NOW',
-        'Salsa Sprint 21, JOIN NOW',
-        'Bollywood, Finished',
+        'SPECIAL, JOIN NOW, Dance-Off, Dance 15 minutes a day',
+        'JOIN NOW, Salsa Sprint 21, 21 Workouts/15 Mins',
+        'Bollywood, 21 Workouts/15 Mins, Finished',
       ]),
     );
     expect(screen.getByRole('list').getAttribute('aria-busy')).toBeNull();
@@ -60,7 +60,7 @@ describe('ChallengesPage', () => {
   it('Japanese texts', async () => {
     start('ja');
     expect(screen.getByRole('heading', { name: 'チャレンジ' })).toBeTruthy();
-    await screen.findByRole('button', { name: 'Salsa Sprint 21, 今すぐ参加する' });
+    await screen.findByRole('button', { name: /^今すぐ参加する, Salsa Sprint 21, / });
   });
 
   it('a long list builds the first cards only, each with its position in the whole list, the rest as one hidden spacer', async () => {
@@ -68,7 +68,7 @@ describe('ChallengesPage', () => {
       challengeItemJson({ id: 100 + i, title: `Dance ${i + 1}` }),
     );
     start('en', programme);
-    await screen.findByRole('button', { name: 'Dance-Off, SPECIAL, JOIN NOW' });
+    await screen.findByRole('button', { name: /^SPECIAL, JOIN NOW, Dance-Off, / });
     // No layout here: the rows the estimated card height fills the window with.
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((r) => [r.getAttribute('aria-posinset'), r.getAttribute('aria-setsize')])).toEqual([

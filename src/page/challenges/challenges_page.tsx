@@ -4,6 +4,7 @@
 import '../../styles/challenges_list.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
+import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { useFirstContentMark } from '../../platform/first_content';
 import type { FrameScheduler } from '../../platform/frame';
@@ -15,6 +16,7 @@ import { ScrollPacedFrames } from '../../platform/scroll_paced_frames';
 import { useStateObject } from '../../platform/state_object';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { DanceHeader } from '../../widgets/dance_header';
+import { LiveRegion } from '../../widgets/live_region';
 import { ChallengeAppBar } from '../../widgets/my_app_bar';
 import { hostPageContext } from '../page_state';
 import { ChallengesItem, cardScreenWidth, coverHeight } from './challenges_item';
@@ -137,14 +139,16 @@ export function ChallengesPage() {
 
   const keys = rowKeys(list);
   return (
-    <main class="challenges-page">
+    <main class="screen-column challenges-page">
       <ChallengeAppBar title={t.kvrTabChallenges} />
+      <LiveRegion message={state.isPlaceholderList ? accessibilityLabels(t).loading : t.kvrTabChallenges} />
       <PullToRefresh
         class="challenges-page__body"
         header={header}
         onRefresh={state.onRefresh}
         controller={state.controller}
         scrollClass={OverScrollBehavior.className}
+        scrollFocusable={state.isPlaceholderList}
       >
         <ChallengeList list={list} keys={keys} busy={state.isPlaceholderList} taps={state} />
       </PullToRefresh>

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { challengeItemJson } from '../../bean/test_fixtures';
 import type { JsonMap } from '../../generated/json/base/json_value';
 import { ensureInitialized, resetBinding } from '../../platform/binding';
 import type { WireValue } from '../../platform/codec';
-import { captureDebugLog } from '../../platform/debug_log';
 import {
   type Answer,
   FakeHost,
@@ -13,7 +12,7 @@ import {
   nothing,
 } from '../../platform/testing/fake_host';
 import { ManualFrames } from '../../platform/testing/manual_frames';
-import { testPageContext } from '../testing';
+import { pageStateTestHooks, testPageContext } from '../testing';
 import { _ChallengesPageState } from './challenges_page_state';
 
 const DANCE = 'dance_channel';
@@ -41,7 +40,8 @@ interface Setup {
   answers: Required<Answers>;
 }
 
-const mounted: _ChallengesPageState[] = [];
+const hooks = pageStateTestHooks();
+const log = hooks.log;
 
 function setup(initial: Answers = {}): Setup {
   const host = new FakeHost();
@@ -64,8 +64,7 @@ function setup(initial: Answers = {}): Setup {
   vi.spyOn(state.controller, 'finishRefresh').mockImplementation(() => {
     events.push('finish');
   });
-  state.mount();
-  mounted.push(state);
+  hooks.mount(state);
   return { host, state, frames, events, answers };
 }
 
@@ -95,15 +94,6 @@ const isNew = (call: HostCall) => (call.args as { url?: string } | null)?.url ==
 const errors = () => log.lines.filter((l) => l.startsWith('error:'));
 const ids = (state: _ChallengesPageState) => state.list.map((e) => e.id);
 const types = (state: _ChallengesPageState) => state.list.map((e) => e.type);
-
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  log = captureDebugLog();
-});
-afterEach(() => {
-  for (const state of mounted.splice(0)) state.unmount();
-  log.stop();
-});
 
 describe('first load', () => {
   it('starts with three placeholders; after the first frame sends the page view and loads both lists', async () => {

@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChallengeItemEntity } from '../../../bean/challenge_item_entity';
 import { SongLists } from '../../../bean/smart_coach_detail_entity';
+// Loading the record module registers it with the converter.
+import '../../../bean/challenges_detail_entity';
 import {
   challengeDetailJson,
   challengeItemJson,

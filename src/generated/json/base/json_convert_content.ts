@@ -3,26 +3,18 @@
 // `convert` never raises; a value it cannot convert becomes null, with one
 // debug line when the conversion failed rather than simply did not apply.
 
-import { ChallengeItemEntity } from '../../../bean/challenge_item_entity';
-import { ChallengesDetailEntity, ChallengesDetailSessionList } from '../../../bean/challenges_detail_entity';
-import {
+import type { ChallengeItemEntity } from '../../../bean/challenge_item_entity';
+import type {
+  ChallengesDetailEntity,
+  ChallengesDetailSessionList,
+} from '../../../bean/challenges_detail_entity';
+import type {
   SmartCoachDetailDayList,
   SmartCoachDetailDayListSessionList,
   SmartCoachDetailEntity,
-  SongLists,
 } from '../../../bean/smart_coach_detail_entity';
+import type { SongLists } from '../../../bean/song_lists';
 import { debugPrint } from '../../../platform/debug_log';
-import { $ChallengeItemEntityFromJson } from '../challenge_item_entity.g';
-import {
-  $ChallengesDetailEntityFromJson,
-  $ChallengesDetailSessionListFromJson,
-} from '../challenges_detail_entity.g';
-import {
-  $SmartCoachDetailDayListFromJson,
-  $SmartCoachDetailDayListSessionListFromJson,
-  $SmartCoachDetailEntityFromJson,
-  $SongListsFromJson,
-} from '../smart_coach_detail_entity.g';
 import {
   castError,
   isJsonMap,
@@ -69,6 +61,34 @@ function listOf<E>(element: TypeTag<E>): TypeTag<E[]> {
   );
 }
 
+/** A record class and its from-JSON builder, as its record module registers them. */
+interface RecordEntry {
+  readonly cls: abstract new () => object;
+  readonly build: JsonConvertFunction<object>;
+}
+
+// Record type names in the registry's fixed order. Each record module
+// registers itself when it loads, so a screen carries only its own records'
+// converters; a record whose module is not loaded has no instances to find and
+// no builder to run.
+const RECORD_ORDER = [
+  'ChallengeItemEntity',
+  'ChallengesDetailEntity',
+  'ChallengesDetailSessionList',
+  'SmartCoachDetailEntity',
+  'SmartCoachDetailDayList',
+  'SmartCoachDetailDayListSessionList',
+  'SongLists',
+];
+const records = new Map<string, RecordEntry>();
+
+function recordTag<V>(name: string) {
+  return tag<V>(name, (value) => {
+    const entry = records.get(name);
+    return entry !== undefined && value instanceof entry.cls;
+  });
+}
+
 /** The conversion targets. */
 export const T = {
   String: tag<string>('String', (value) => typeof value === 'string'),
@@ -78,31 +98,15 @@ export const T = {
   DateTime: tag<Date>('DateTime', (value) => value instanceof Date),
   bool: tag<boolean>('bool', (value) => typeof value === 'boolean'),
   Map: tag<JsonMap>('Map', isJsonMap),
-  ChallengeItemEntity: tag<ChallengeItemEntity>(
-    'ChallengeItemEntity',
-    (value) => value instanceof ChallengeItemEntity,
-  ),
-  ChallengesDetailEntity: tag<ChallengesDetailEntity>(
-    'ChallengesDetailEntity',
-    (value) => value instanceof ChallengesDetailEntity,
-  ),
-  ChallengesDetailSessionList: tag<ChallengesDetailSessionList>(
-    'ChallengesDetailSessionList',
-    (value) => value instanceof ChallengesDetailSessionList,
-  ),
-  SmartCoachDetailEntity: tag<SmartCoachDetailEntity>(
-    'SmartCoachDetailEntity',
-    (value) => value instanceof SmartCoachDetailEntity,
-  ),
-  SmartCoachDetailDayList: tag<SmartCoachDetailDayList>(
-    'SmartCoachDetailDayList',
-    (value) => value instanceof SmartCoachDetailDayList,
-  ),
-  SmartCoachDetailDayListSessionList: tag<SmartCoachDetailDayListSessionList>(
+  ChallengeItemEntity: recordTag<ChallengeItemEntity>('ChallengeItemEntity'),
+  ChallengesDetailEntity: recordTag<ChallengesDetailEntity>('ChallengesDetailEntity'),
+  ChallengesDetailSessionList: recordTag<ChallengesDetailSessionList>('ChallengesDetailSessionList'),
+  SmartCoachDetailEntity: recordTag<SmartCoachDetailEntity>('SmartCoachDetailEntity'),
+  SmartCoachDetailDayList: recordTag<SmartCoachDetailDayList>('SmartCoachDetailDayList'),
+  SmartCoachDetailDayListSessionList: recordTag<SmartCoachDetailDayListSessionList>(
     'SmartCoachDetailDayListSessionList',
-    (value) => value instanceof SmartCoachDetailDayListSessionList,
   ),
-  SongLists: tag<SongLists>('SongLists', (value) => value instanceof SongLists),
+  SongLists: recordTag<SongLists>('SongLists'),
   listOf,
 } as const;
 
@@ -129,18 +133,31 @@ function castToJsonMap(value: unknown): JsonMap {
 export class JsonConvert {
   private static _convertFuncMap: ReadonlyMap<string, JsonConvertFunction<object>> | undefined;
 
-  /** Record type name to its from-JSON builder, in this fixed order. */
+  /** Record type name to its from-JSON builder, in a fixed order: the records loaded so far. */
   static get convertFuncMap(): ReadonlyMap<string, JsonConvertFunction<object>> {
-    JsonConvert._convertFuncMap ??= new Map<string, JsonConvertFunction<object>>([
-      ['ChallengeItemEntity', $ChallengeItemEntityFromJson],
-      ['ChallengesDetailEntity', $ChallengesDetailEntityFromJson],
-      ['ChallengesDetailSessionList', $ChallengesDetailSessionListFromJson],
-      ['SmartCoachDetailEntity', $SmartCoachDetailEntityFromJson],
-      ['SmartCoachDetailDayList', $SmartCoachDetailDayListFromJson],
-      ['SmartCoachDetailDayListSessionList', $SmartCoachDetailDayListSessionListFromJson],
-      ['SongLists', $SongListsFromJson],
-    ]);
+    JsonConvert._convertFuncMap ??= new Map(
+      [...records]
+        .sort(([a], [b]) => RECORD_ORDER.indexOf(a) - RECORD_ORDER.indexOf(b))
+        .map(([name, entry]) => [name, entry.build]),
+    );
     return JsonConvert._convertFuncMap;
+  }
+
+  /** Makes a record type convertible; its record module calls it once, as it loads. */
+  static registerRecord<R extends object>(
+    type: TypeTag<R>,
+    cls: abstract new () => R,
+    build: JsonConvertFunction<R>,
+  ): void {
+    records.set(type.name, { cls, build });
+    JsonConvert._convertFuncMap = undefined;
+  }
+
+  /** A new record of a registered type with every field unset. */
+  static createRecord(name: string): object {
+    const entry = records.get(name);
+    if (!entry) throw new UnimplementedError(`${name} is not registered`);
+    return new (entry.cls as new () => object)();
   }
 
   /**

@@ -1,11 +1,10 @@
 // One declarative field table per record drives both its from-JSON builder
-// and its to-JSON map. Tables are built at first use: records, tables and the
-// registry import one another, so nothing here may touch another module's
-// bindings while the modules are still being evaluated.
+// and its to-JSON map. Generated code knows records by type only: the record
+// modules import their tables and register their classes with the registry,
+// never the other way round, so a table is built and checked as its module loads.
 
-import { type newList, noDefault } from '../../../bean/late_fields';
-import { jsonConvert, type TypeTag } from './json_convert_content';
-import { castError, type JsonMap } from './json_value';
+import { JsonConvert, jsonConvert, type TypeTag } from './json_convert_content';
+import { castError, type JsonMap, type newList, noDefault } from './json_value';
 
 /** What a list field holds: records that write themselves back to JSON. */
 export interface JsonRecord {
@@ -60,9 +59,7 @@ export interface FieldBuilder<R> {
   ): ListField;
 }
 
-export interface FieldTableDef<R> {
-  /** A record with every field unset. */
-  readonly create: () => R;
+export interface FieldTableDef {
   /** The fields in from-JSON order. */
   readonly fields: readonly FieldDef[];
   /** The JSON keys in to-JSON order, where it differs from the from-JSON order. */
@@ -71,7 +68,8 @@ export interface FieldTableDef<R> {
 
 export interface FieldTable<R> {
   readonly name: string;
-  readonly create: () => R;
+  /** Never set: ties the table to the record type its fields were checked against. */
+  readonly recordType?: R;
   readonly fromJsonFields: readonly FieldDef[];
   readonly toJsonFields: readonly FieldDef[];
 }
@@ -99,19 +97,12 @@ const builder = {
   }),
 };
 
-/** A record's table, built and checked at its first use. */
+/** A record's table, checked as it is built. */
 export function defineFieldTable<R extends object>(
   name: string,
-  define: (f: FieldBuilder<R>) => FieldTableDef<R>,
-): () => FieldTable<R> {
-  let table: FieldTable<R> | undefined;
-  return () => {
-    table ??= buildTable(name, define(builder as unknown as FieldBuilder<R>));
-    return table;
-  };
-}
-
-function buildTable<R extends object>(name: string, def: FieldTableDef<R>): FieldTable<R> {
+  define: (f: FieldBuilder<R>) => FieldTableDef,
+): FieldTable<R> {
+  const def = define(builder as unknown as FieldBuilder<R>);
   const byKey = new Map(def.fields.map((f) => [f.key, f]));
   const fieldNames = new Set(def.fields.map((f) => f.field));
   if (byKey.size !== def.fields.length || fieldNames.size !== def.fields.length) {
@@ -128,7 +119,6 @@ function buildTable<R extends object>(name: string, def: FieldTableDef<R>): Fiel
   }
   return {
     name,
-    create: def.create,
     fromJsonFields: def.fields,
     toJsonFields: toJsonFields as FieldDef[],
   };
@@ -140,7 +130,7 @@ function buildTable<R extends object>(name: string, def: FieldTableDef<R>): Fiel
  * scalar leaves the field unset (at its default).
  */
 export function recordFromJson<R extends object>(table: FieldTable<R>, json: JsonMap): R {
-  const record = table.create();
+  const record = JsonConvert.createRecord(table.name) as R;
   const target = record as unknown as Record<string, unknown>;
   for (const def of table.fromJsonFields) {
     const raw = Object.hasOwn(json, def.key) ? json[def.key] : undefined;

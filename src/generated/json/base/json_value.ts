@@ -3,6 +3,11 @@
 // ISO-8601 date-time reader. Nothing here logs; failures raise and the
 // registry decides what to do with them.
 
+/** Default marker: the field has no default and raises while unset. */
+export const noDefault: unique symbol = Symbol('noDefault');
+/** Default marker: a new empty list for each record. */
+export const newList: unique symbol = Symbol('newList');
+
 /** A decoded JSON object: string keys, insertion order kept. */
 export type JsonMap = { [key: string]: unknown };
 

@@ -1,0 +1,91 @@
+// The languages whose texts are in memory, and the delegate that serves them.
+// An engine shows one language, so each language is a chunk of its own that
+// the entry loads, alongside the screen's code, before the first render;
+// app_localizations.ts registers all of them at once for tools and tests.
+
+import type { Locale } from '../platform/locale';
+import {
+  AppLocalizations,
+  type LocalizationsDelegate,
+  UnsupportedLocaleError,
+} from './app_localizations_base';
+
+export type AppLocalizationsClass = new () => AppLocalizations;
+
+/** One language's texts; country variants (zh_HK, zh_TW) have classes of their own. */
+export interface LanguageTexts {
+  readonly texts: AppLocalizationsClass;
+  readonly byCountry?: Readonly<Record<string, AppLocalizationsClass>>;
+}
+
+const loaders = new Map<string, () => Promise<LanguageTexts>>([
+  ['de', () => import('./app_localizations_de').then((m) => ({ texts: m.AppLocalizationsDe }))],
+  ['en', () => import('./app_localizations_en').then((m) => ({ texts: m.AppLocalizationsEn }))],
+  ['es', () => import('./app_localizations_es').then((m) => ({ texts: m.AppLocalizationsEs }))],
+  ['fr', () => import('./app_localizations_fr').then((m) => ({ texts: m.AppLocalizationsFr }))],
+  ['it', () => import('./app_localizations_it').then((m) => ({ texts: m.AppLocalizationsIt }))],
+  ['ja', () => import('./app_localizations_ja').then((m) => ({ texts: m.AppLocalizationsJa }))],
+  ['pt', () => import('./app_localizations_pt').then((m) => ({ texts: m.AppLocalizationsPt }))],
+  [
+    'zh',
+    () =>
+      import('./app_localizations_zh').then((m) => ({
+        texts: m.AppLocalizationsZh,
+        byCountry: { HK: m.AppLocalizationsZhHk, TW: m.AppLocalizationsZhTw },
+      })),
+  ],
+]);
+
+const loaded = new Map<string, LanguageTexts>();
+const languageOfTexts = new WeakMap<AppLocalizations, string>();
+
+export function registerLanguage(languageCode: string, texts: LanguageTexts): void {
+  loaded.set(languageCode, texts);
+}
+
+/** Loads the texts of the locale's language; an unsupported language loads nothing. */
+export async function loadAppLocalizations(locale: Locale): Promise<void> {
+  const code = locale.languageCode;
+  const load = loaders.get(code);
+  if (!load || loaded.has(code)) return;
+  registerLanguage(code, await load());
+}
+
+/** Whether a screen in this locale can be built now. */
+export function areAppLocalizationsLoaded(locale: Locale): boolean {
+  return loaded.has(locale.languageCode) || !loaders.has(locale.languageCode);
+}
+
+/** The language code of a texts object the delegate made ("zh" for zh_HK too). */
+export function languageOf(texts: AppLocalizations): string | undefined {
+  return languageOfTexts.get(texts);
+}
+
+class _LoadedLanguagesDelegate implements LocalizationsDelegate<AppLocalizations> {
+  isSupported(locale: Locale): boolean {
+    return loaders.has(locale.languageCode);
+  }
+
+  /**
+   * The Chinese country variants come first; then the language alone decides
+   * (script and other countries play no part). Throws `UnsupportedLocaleError`
+   * for any other language, and for a supported one whose texts were not
+   * loaded first: a wiring fault of the entry, never a state to render around.
+   */
+  load(locale: Locale): AppLocalizations {
+    if (!this.isSupported(locale)) throw new UnsupportedLocaleError(locale);
+    const language = loaded.get(locale.languageCode);
+    if (!language) throw new Error(`The texts of "${locale}" were not loaded before the screen was built`);
+    const country = locale.countryCode;
+    const texts = new ((country ? language.byCountry?.[country] : undefined) ?? language.texts)();
+    languageOfTexts.set(texts, locale.languageCode);
+    return texts;
+  }
+
+  // The objects hold no state, so a new delegate instance never needs a reload.
+  shouldReload(_old: LocalizationsDelegate<AppLocalizations>): boolean {
+    return false;
+  }
+}
+
+AppLocalizations.delegate = Object.freeze(new _LoadedLanguagesDelegate());
