@@ -29,7 +29,9 @@ function returnTarget(opener: HTMLElement, ancestors: readonly HTMLElement[]): H
 
 export function useDialogFocus(box: RefObject<HTMLElement>): void {
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // A dialog the page opened by itself (no control had the focus) has no opener to go back to.
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && active !== document.body ? active : null;
     const ancestors: HTMLElement[] = [];
     for (let e = opener?.parentElement; e && e !== document.body; e = e.parentElement) ancestors.push(e);
     box.current?.focus();
