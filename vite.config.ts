@@ -1,6 +1,6 @@
-import preact from '@preact/preset-vite';
 import type { OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
+import { shipPlugin } from './scripts/vite_ship_plugin';
 
 // The page module of each route (as main.tsx's router configs import them); an
 // empty hash opens the challenges list.
@@ -103,12 +103,13 @@ function preloadSource(
 // loader), so every URL in the output must be relative.
 export default defineConfig({
   base: './',
-  plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false }), routePreload()],
+  plugins: [routePreload(), shipPlugin({ licences: true })],
   build: {
     outDir: 'dist',
     target: 'es2020',
     assetsInlineLimit: 0,
-    sourcemap: false,
+    // Maps for crash tools only, in dist/sourcemaps/ (docs/host-bridge.md).
+    sourcemap: 'hidden',
     modulePreload: { polyfill: false },
   },
 });

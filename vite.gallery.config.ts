@@ -1,5 +1,4 @@
 import { fileURLToPath } from 'node:url';
-import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 
 // The widget gallery: every shared widget in each of its states, built on its
@@ -8,7 +7,6 @@ export default defineConfig({
   root: fileURLToPath(new URL('./gallery', import.meta.url)),
   base: './',
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
-  plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false })],
   build: {
     outDir: fileURLToPath(new URL('./dist-gallery', import.meta.url)),
     emptyOutDir: true,

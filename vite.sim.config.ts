@@ -1,6 +1,5 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 
 // The host simulator's pages (index.html, and any other page beside it such as
@@ -16,7 +15,6 @@ const pages = Object.fromEntries(
 export default defineConfig({
   root,
   base: '/',
-  plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false })],
   build: {
     outDir: resolve(import.meta.dirname, 'dist-sim'),
     emptyOutDir: true,

@@ -1,175 +1,327 @@
-// Measuring one engine load in the simulator under CPU slowdown: boot to the
-// first content frame, long tasks, JS loaded, JS heap. Scenario files use
-// `EngineRun` to add their own interactions and numbers.
-import { readFileSync } from 'node:fs';
+// One engine load in the simulator, measured from outside the engine.
+//
+// The host page (the simulator) is served from 127.0.0.1 and the engine from
+// localhost, so Chromium puts the engine in a renderer process of its own. An
+// empty "keeper" page of the engine's site is loaded first: the engine then
+// joins the keeper's process, which is already slowed down 4× and whose heap
+// is already known, so the engine runs throttled from its first task and its
+// heap is the process's growth. Until the engine shows its content nothing is
+// injected into it or asked of it: the content frame comes from Element Timing
+// ("first-content" elements, read once the screen has settled), long tasks
+// from a browser trace of the engine's main thread, the scripts from Resource
+// Timing entries that started before the content frame.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
+import { brotliCompressSync, constants } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type { SimApi } from '../host-sim/page/sim_api';
 import type { Entry } from '../host-sim/page/sim_host';
 
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 375, height: 812 };
 export const DEVICE_SCALE_FACTOR = 3;
-/** How long a screen may stay quiet-free after its first content before it counts as loaded. */
-const SETTLE_MS = 1500;
+/** A task longer than this is a long task. */
+export const LONG_TASK_MS = 50;
+/** A screen has settled when the host has seen no call from it for this long (watched from the host page). */
+const QUIET_MS = 700;
+/** The longest wait for a screen to settle. */
+const SETTLE_MAX_MS = 8000;
+/** Further waits, each this long, for a screen that has not shown its content yet. */
+const LATE_STEP_MS = 1000;
+const LATE_STEPS = 8;
+/** The identifier of the elements that make a screen's content. */
+export const CONTENT_ID = 'first-content';
+const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
 
 declare global {
   interface Window {
-    __bench?: { longTasks: Array<{ start: number; duration: number }>; contentFrame: number | null };
     sim: SimApi;
   }
 }
 
-/** Runs in every frame before its own scripts: long tasks, and the frame that shows the first content. */
-export function benchInitScript(): void {
-  if (!/^\/(module|bench)\//.test(location.pathname)) return;
-  const state: NonNullable<Window['__bench']> = { longTasks: [], contentFrame: null };
-  window.__bench = state;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask' });
-  // The mark is set when a screen first shows its real content; the frame
-  // that carries it ends after the next animation frame's rendering.
-  new PerformanceObserver((list) => {
-    if (state.contentFrame !== null || !list.getEntriesByName('first-content').length) return;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        state.contentFrame ??= performance.now();
-      };
-      channel.port2.postMessage(null);
-    });
-  }).observe({ type: 'mark' });
-}
-
-export interface LoadResult {
-  /** ms from the frame's navigation start to its first content frame. */
-  boot: number;
-  /** "mark" when the module marked its first content, "paint" when the first contentful paint stood in. */
-  signal: 'mark' | 'paint';
-  longTasks: number;
-  longTaskMs: number;
-  heapBytes: number;
-  /** Paths of the scripts the frame loaded ("/module/assets/index-x.js"). */
-  scripts: string[];
-}
-
-export interface EngineRun {
-  page: Page;
-  frame: Frame;
-  cdp: CDPSession;
-  engineId: string;
-  /** Long tasks of the engine so far (ms since its navigation start). */
-  longTasks(): Promise<Array<{ start: number; duration: number }>>;
-  /** CDP Performance.getMetrics as a map (LayoutCount, RecalcStyleCount, JSHeapUsedSize, ...). */
-  metrics(): Promise<Record<string, number>>;
-  /** JS heap after a full collection. */
-  heap(): Promise<number>;
-  sim<T>(fn: (sim: SimApi) => T | Promise<T>): Promise<T>;
+export interface Harness {
+  browser: Browser;
+  /** The simulator, the host page: http://127.0.0.1:PORT/ */
+  simUrl: string;
+  /** The engine's site: http://localhost:PORT */
+  engineOrigin: string;
 }
 
 export interface OpenOptions {
   entry: Entry;
   route: string;
   args: string[];
-  /** A static copy to load instead of the module. */
-  url?: string;
   session: string;
-  viewport?: { width: number; height: number };
+  /** A page of the engine's site (a static copy, "/bench/x.html") instead of the module. */
+  url?: string;
+  /** Fixture sizes for this session's backend. */
+  sizes?: { plan?: number; list?: number };
+  /**
+   * A warm engine: the simulator loads the module without a route, connects it, waits, then
+   * starts it with the route in "start"; timed from that "start".
+   */
+  warm?: boolean;
+  /** False for a page without content elements (the empty page): nothing to wait for. */
+  content?: boolean;
   throttle?: boolean;
+  viewport?: { width: number; height: number };
 }
 
-async function metricsOf(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+export interface LoadResult {
+  /** ms from the engine's navigation start (a warm engine: from "start") to its first content frame; NaN without content. */
+  boot: number;
+  /** Durations (ms) of the engine's main-thread tasks over 50 ms in that span. */
+  longTasks: number[];
+  /** Growth of the engine process's JS heap from before the engine loaded to after it settled, after full collections. */
+  heapBytes: number;
+  /** Paths of the scripts whose fetch started before the content frame ("/module/assets/index-x.js"). */
+  scripts: string[];
+  /** Whether the content shown is the screen's (selector given to `open`); null when not checked. */
+  rightScreen: boolean | null;
+}
+
+export interface EngineRun {
+  page: Page;
+  frame: Frame;
+  /** A CDP session of the engine's process (the keeper page). */
+  cdp: CDPSession;
+  engineId: string;
+  sim<T>(fn: (sim: SimApi) => T | Promise<T>): Promise<T>;
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { data?: { documentLoaderURL?: string } };
+}
+
+/** The engine's main thread in a trace: its navigation start, the host's start mark and its long tasks (µs). */
+export function readTrace(
+  json: string,
+  engineUrl: string,
+  startMark: string,
+): { navigationStart: number; startMark: number | null; tasks: Array<{ ts: number; dur: number }> } | null {
+  const parsed = JSON.parse(json) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const navigation = events
+    .filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === engineUrl)
+    .at(-1);
+  if (!navigation) return null;
+  const start = events.filter((e) => e.name === startMark).at(-1)?.ts ?? null;
+  const tasks = events
+    .filter(
+      (e) =>
+        e.name === 'ThreadControllerImpl::RunTask' &&
+        e.pid === navigation.pid &&
+        e.tid === navigation.tid &&
+        e.ph === 'X' &&
+        (e.dur ?? 0) > LONG_TASK_MS * 1000,
+    )
+    .map((e) => ({ ts: e.ts, dur: e.dur! }));
+  return { navigationStart: navigation.ts, startMark: start, tasks };
 }
 
 async function heapOf(cdp: CDPSession): Promise<number> {
+  // Twice: finalizers of the first collection free more in the second.
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await metricsOf(cdp)).JSHeapUsedSize ?? 0;
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Opens a fresh context with the simulator in embed mode and one engine in it; waits until it has loaded. */
-export async function openEngine(
-  browser: Browser,
-  simUrl: string,
-  options: OpenOptions,
-): Promise<{ run: EngineRun; result: LoadResult; close: () => Promise<void> }> {
-  const context = await browser.newContext({
+/** What the engine shows: its first content frame (ms since its time origin), the scripts it fetched, and whether the content is the expected screen's. */
+async function readContent(frame: Frame, selector: string | null) {
+  await defineNameHelper(frame);
+  return frame.evaluate(
+    ([id, sel]) =>
+      new Promise<{ content: number | null; scripts: Array<[string, number]>; right: boolean | null }>(
+        (resolve) => {
+          const done = (times: number[]) =>
+            resolve({
+              content: times.length ? Math.min(...times) : null,
+              scripts: performance
+                .getEntriesByType('resource')
+                .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
+                .map((e) => [new URL(e.name).pathname, e.startTime]),
+              right: sel ? document.querySelector(sel) !== null : null,
+            });
+          // Element Timing entries are only given to observers; buffered ones arrive at once.
+          const observer = new PerformanceObserver((list) => {
+            observer.disconnect();
+            done(
+              list
+                .getEntries()
+                .filter((e) => (e as PerformanceEntry & { identifier?: string }).identifier === id)
+                .map((e) => (e as PerformanceEntry & { renderTime: number }).renderTime || e.startTime),
+            );
+          });
+          observer.observe({ type: 'element', buffered: true });
+          setTimeout(() => {
+            observer.disconnect();
+            done([]);
+          }, 200);
+        },
+      ),
+    [CONTENT_ID, selector] as const,
+  );
+}
+
+/**
+ * tsx keeps function names through a helper that browsers lack, and functions handed to
+ * evaluate() carry calls to it. Defined in a frame only once its content is measured.
+ */
+export async function defineNameHelper(frame: Frame | Page): Promise<void> {
+  await frame.evaluate('globalThis.__name ??= (fn) => fn');
+}
+
+/** Waits until the host has seen no call from the engine for a while (polled in the host page, not the engine). */
+async function settle(page: Page, engineId: string): Promise<void> {
+  await page.evaluate(
+    ([id, quiet, max]) =>
+      new Promise<void>((resolve) => {
+        const begin = performance.now();
+        let count = -1;
+        let since = begin;
+        const check = () => {
+          const now = performance.now();
+          const calls = window.sim.calls().filter((c) => c.engineId === id).length;
+          if (calls !== count) {
+            count = calls;
+            since = now;
+          }
+          if (now - since >= quiet || now - begin >= max) resolve();
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    [engineId, QUIET_MS, SETTLE_MAX_MS] as const,
+  );
+}
+
+/** A context with the simulator in embed mode and the engine site's keeper page in its own, throttled process. */
+async function openHost(
+  harness: Harness,
+  options: Pick<OpenOptions, 'session' | 'sizes' | 'viewport' | 'throttle'>,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await harness.browser.newContext({
     viewport: options.viewport ?? VIEWPORT,
     deviceScaleFactor: DEVICE_SCALE_FACTOR,
     locale: 'en-US',
   });
-  // tsx keeps function names through a helper that the browser lacks; functions
-  // handed to evaluate() carry calls to it.
-  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-  await context.addInitScript(benchInitScript);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await page.goto(new URL(`/?frames=none&session=${options.session}`, simUrl).href);
+  const query = new URLSearchParams({ frames: 'none', session: options.session });
+  if (options.sizes?.plan) query.set('plan', String(options.sizes.plan));
+  if (options.sizes?.list !== undefined) query.set('list', String(options.sizes.list));
+  await page.goto(new URL(`/?${query}`, harness.simUrl).href);
   await page.waitForFunction(() => document.documentElement.dataset.simReady === 'true');
+  await defineNameHelper(page);
+  const keeperUrl = `${harness.engineOrigin}/bench/empty.html`;
+  await page.evaluate(
+    (src) =>
+      new Promise((resolve) => {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        frame.setAttribute('aria-hidden', 'true');
+        frame.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;border:0';
+        frame.onload = resolve;
+        document.body.append(frame);
+      }),
+    keeperUrl,
+  );
+  const keeper = page.frames().find((f) => f.url() === keeperUrl);
+  if (!keeper) throw new Error('the keeper page did not load');
+  const cdp = await context.newCDPSession(keeper);
   if (options.throttle !== false) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
 
-  const engineId = await page.evaluate(
-    ([o]) => window.sim.open(o.entry, o.route, o.args, o.url ? { url: o.url } : {}),
-    [options] as const,
-  );
-  const element = await page.waitForSelector(`iframe[data-engine-id="${engineId}"]`, { state: 'attached' });
-  const frame = (await element.contentFrame())!;
-  // The module marks its first content; a static copy (or a screen that never marks) is timed by its first paint.
-  const marked =
-    !options.url &&
-    (await frame
-      .waitForFunction(() => window.__bench?.contentFrame != null, undefined, { timeout: 10_000 })
-      .then(
-        () => true,
-        () => false,
-      ));
-  await frame.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint').length > 0,
-    undefined,
-    {
-      timeout: 15_000,
-    },
-  );
-  await page.waitForTimeout(SETTLE_MS);
+/**
+ * Opens one engine (the module, or a page given by `url`) and waits until it has settled.
+ * `contentSelector` checks afterwards that the content is the expected screen's.
+ */
+export async function openEngine(
+  harness: Harness,
+  options: OpenOptions,
+  contentSelector: string | null = null,
+): Promise<{ run: EngineRun; result: LoadResult; close: () => Promise<void> }> {
+  const { context, page, cdp } = await openHost(harness, options);
+  const heapBefore = await heapOf(cdp);
+  const path = `${harness.engineOrigin}${options.url ?? '/module/index.html'}`;
+  const route = options.route.startsWith('/') ? options.route : `/${options.route}`;
+  // The simulator loads a warm engine without a route.
+  const src = options.warm ? path : `${path}#${route}`;
 
-  const timing = await frame.evaluate(() => ({
-    contentFrame: window.__bench?.contentFrame ?? null,
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    longTasks: window.__bench?.longTasks ?? [],
-    scripts: performance
-      .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname)
-      .filter((p) => p.endsWith('.js') || p.endsWith('.mjs')),
-  }));
-  const heapBytes = await heapOf(cdp);
+  await harness.browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+  let trace: string;
+  let engineId: string;
+  try {
+    engineId = await page.evaluate(
+      ([o, url]) => window.sim.open(o.entry, o.route, o.args, { url, warm: o.warm === true }),
+      [options, path] as const,
+    );
+    await settle(page, engineId);
+  } finally {
+    trace = (await harness.browser.stopTracing()).toString('utf8');
+  }
+
+  const frame = page.frames().find((f) => f.url() === src);
+  if (!frame) throw new Error(`no engine frame at ${src}`);
+  // The engine must share the keeper's process, or it ran unthrottled.
+  const engineCdp = await context.newCDPSession(frame);
+  const [engineIsolate, keeperIsolate] = await Promise.all([
+    engineCdp.send('Runtime.getIsolateId'),
+    cdp.send('Runtime.getIsolateId'),
+  ]);
+  await engineCdp.detach();
+  if (engineIsolate.id !== keeperIsolate.id) throw new Error('the engine did not join the throttled process');
+  // Before anything is evaluated in the engine.
+  const heapBytes = (await heapOf(cdp)) - heapBefore;
+
+  let content = await readContent(frame, contentSelector);
+  for (let i = 0; options.content !== false && content.content === null && i < LATE_STEPS; i++) {
+    await page.waitForTimeout(LATE_STEP_MS);
+    content = await readContent(frame, contentSelector);
+  }
+
+  const timeline = readTrace(trace, src, `start ${engineId}`);
+  let boot = Number.NaN;
+  let longTasks: number[] = [];
+  if (timeline && content.content !== null) {
+    const contentTs = timeline.navigationStart + content.content * 1000;
+    const from = options.warm ? timeline.startMark : timeline.navigationStart;
+    if (from !== null) {
+      boot = (contentTs - from) / 1000;
+      longTasks = timeline.tasks
+        .filter((t) => t.ts + t.dur > from && t.ts < contentTs)
+        .map((t) => t.dur / 1000);
+    }
+  }
+  const scripts =
+    content.content === null ? [] : content.scripts.filter(([, start]) => start < content.content!);
+
   const run: EngineRun = {
     page,
     frame,
     cdp,
     engineId,
-    longTasks: () => frame.evaluate(() => window.__bench?.longTasks ?? []),
-    metrics: () => metricsOf(cdp),
-    heap: () => heapOf(cdp),
     sim: (fn) =>
       page.evaluate(
         (source) => new Function('sim', `return (${source})(sim)`)(window.sim),
         fn.toString(),
       ) as never,
   };
-  const useMark = marked && timing.contentFrame !== null;
   return {
     run,
     result: {
-      boot: useMark ? timing.contentFrame! : (timing.paint ?? Number.NaN),
-      signal: useMark ? 'mark' : 'paint',
-      longTasks: timing.longTasks.length,
-      longTaskMs: timing.longTasks.reduce((sum, t) => sum + t.duration, 0),
+      boot,
+      longTasks,
       heapBytes,
-      scripts: [...new Set(timing.scripts)],
+      scripts: [...new Set(scripts.map(([p]) => p))],
+      rightScreen: content.right,
     },
     close: () => context.close(),
   };
@@ -259,21 +411,29 @@ export async function captureStatic(frame: Frame): Promise<string> {
   });
 }
 
-export interface Sizes {
-  raw: number;
-  gzip: number;
-  brotli: number;
+/**
+ * Moves the copy's inline pictures into files beside it, so that the copy's document is as light
+ * as the module's and its pictures load after it, as the module's covers do.
+ */
+export function externalizePictures(html: string, dir: string, name: string): string {
+  let n = 0;
+  return html.replace(
+    /(src|href)="data:image\/(png|jpeg|webp|gif);base64,([^"]+)"/g,
+    (_m, attr, type, data) => {
+      const file = `${name}-${++n}.${type === 'jpeg' ? 'jpg' : type}`;
+      writeFileSync(join(dir, file), Buffer.from(data, 'base64'));
+      return `${attr}="${file}"`;
+    },
+  );
 }
 
-/** Bytes of the bundle's scripts that a frame loaded, read from dist/. */
-export function scriptSizes(distDir: string, paths: string[]): Sizes {
-  const total: Sizes = { raw: 0, gzip: 0, brotli: 0 };
+/** Brotli-11 bytes of the bundle's scripts among `paths`, read from dist/. */
+export function brotliBytes(distDir: string, paths: string[]): number {
+  let total = 0;
   for (const path of paths) {
     if (!path.startsWith('/module/')) continue;
     const bytes = readFileSync(join(distDir, path.slice('/module/'.length)));
-    total.raw += bytes.length;
-    total.gzip += gzipSync(bytes, { level: 9 }).length;
-    total.brotli += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    total += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
   }
   return total;
 }
@@ -283,6 +443,12 @@ export function median(values: number[]): number {
   if (!sorted.length) return Number.NaN;
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** [min, max] of the finite values. */
+export function spread(values: number[]): [number, number] {
+  const finite = values.filter((v) => Number.isFinite(v));
+  return finite.length ? [Math.min(...finite), Math.max(...finite)] : [Number.NaN, Number.NaN];
 }
 
 /** A plain text table with right-aligned numbers. */

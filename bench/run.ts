@@ -1,176 +1,408 @@
-// npm run bench [-- --runs N] [-- --only NAME]
+// npm run bench [-- --runs N] [-- --only screens,warm,weeks,list,covers,pulse]
 //
-// Boots every scenario's engine in the host simulator under 4× CPU slowdown
-// (the host answers at once) next to a static-HTML copy of the same rendered
-// screen, loaded the same way, and prints medians. Runs alternate between the
-// module and its copy so both see the same machine.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Measures every start-up and scale goal of the screens in Chromium at 4× CPU
+// slowdown, device pixel ratio 3, 375 × 812, the host answering at once, and
+// prints one row per goal and screen with its figure, its ratio, the target
+// and whether it is met. Each run alternates the order of the things it
+// compares (module and static copy, 28 and 365 days, 6 and 600 entries), so
+// both sides see the same machine; figures are medians over the runs, with
+// min–max as the spread. See README.md, "Benchmarks".
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { measurePulseCost } from '../gallery/bench_pulse';
 import { chromiumArgs, findChromium } from '../host-sim/chromium';
 import { startSimServer } from '../host-sim/server';
-import { CPU_SLOWDOWN, captureStatic, type LoadResult, median, openEngine, scriptSizes, table } from './lib';
-import { type BenchScenario, type BenchSetup, scenarios } from './scenarios';
+import { type CoverSizes, coverSizes, openEveryWeek, scrollToEnd, type WeekToggles } from './interactions';
+import {
+  brotliBytes,
+  CPU_SLOWDOWN,
+  captureStatic,
+  DEVICE_SCALE_FACTOR,
+  externalizePictures,
+  type Harness,
+  type LoadResult,
+  median,
+  type OpenOptions,
+  openEngine,
+  spread,
+  table,
+  VIEWPORT,
+} from './lib';
+import { LIST_SIZES, PLAN_DAYS, type Screen, screens } from './scenarios';
 
 const ROOT = join(import.meta.dirname, '..');
 const STATIC_DIR = join(ROOT, 'bench', 'results', 'static');
+const GROUPS = ['screens', 'warm', 'weeks', 'list', 'covers', 'pulse'] as const;
+type Group = (typeof GROUPS)[number];
 
 function flag(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
-const runs = Number(flag('runs') ?? process.env.BENCH_RUNS ?? 7);
-const only = flag('only');
+const runs = Number(flag('runs') ?? process.env.BENCH_RUNS ?? 3);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a whole number above 0');
+const only = flag('only')?.split(',') ?? [...GROUPS];
+for (const name of only) {
+  if (!GROUPS.includes(name as Group)) throw new Error(`--only takes ${GROUPS.join(', ')}; not ${name}`);
+}
+const wants = (group: Group) => only.includes(group) || (group === 'screens' && only.includes('warm'));
 
 const slug = (name: string) =>
   name
     .replace(/[^a-z0-9]+/gi, '-')
     .replace(/^-|-$/g, '')
     .toLowerCase();
-const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '-');
-const kb = (v: number) => (v / 1024).toFixed(1);
-const mb = (v: number) => (Number.isFinite(v) ? (v / 1024 / 1024).toFixed(2) : '-');
-
-interface Row {
-  scenario: BenchScenario;
-  route: string;
-  staticUrl: string | null;
-  module: LoadResult[];
-  copy: LoadResult[];
-  extra: Map<string, number[]>;
-}
+const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '-');
+const times = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : '-');
+const range = (values: number[], unit: (v: number) => string) => {
+  const [lo, hi] = spread(values);
+  return Number.isFinite(lo) ? `${unit(lo)}–${unit(hi)}` : '-';
+};
+const plain = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '-');
+const ratios = (a: number[], b: number[]) => a.map((v, i) => v / (b[i] ?? Number.NaN));
+const met = (ok: boolean | null) => (ok === null ? '?' : ok ? 'met' : 'NOT MET');
+const longTaskText = (tasks: number[][]) => {
+  const counts = tasks.map((t) => t.length);
+  const max = Math.max(0, ...tasks.flat());
+  return `${median(counts)} (${range(counts, plain)}; max ${max.toFixed(0)} ms)`;
+};
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
 
+rmSync(STATIC_DIR, { recursive: true, force: true });
 mkdirSync(STATIC_DIR, { recursive: true });
+writeFileSync(
+  join(STATIC_DIR, 'empty.html'),
+  '<!doctype html>\n<html lang="en"><title>empty</title></html>\n',
+);
 const server = await startSimServer({ port: 0, root: ROOT, mounts: { '/bench/': STATIC_DIR } });
 const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+const harness: Harness = {
+  browser,
+  simUrl: server.url,
+  engineOrigin: `http://localhost:${server.port}`,
+};
 let sessions = 0;
 const session = () => `bench-${process.pid}-${++sessions}`;
+const began = Date.now();
+const progress = (text: string) =>
+  process.stderr.write(`${((Date.now() - began) / 1000).toFixed(0)} s: ${text}\n`);
+
+/** One load; the content selector checks it is the screen's. */
+async function load(
+  screen: Pick<Screen, 'entry' | 'route' | 'args' | 'content'>,
+  extra: Partial<OpenOptions> = {},
+  after?: (run: Awaited<ReturnType<typeof openEngine>>['run']) => Promise<void>,
+): Promise<LoadResult> {
+  const { run, result, close } = await openEngine(
+    harness,
+    { entry: screen.entry, route: screen.route, args: screen.args, session: session(), ...extra },
+    extra.url ? null : screen.content,
+  );
+  try {
+    if (after) await after(run);
+  } finally {
+    await close();
+  }
+  return result;
+}
+
+interface ScreenRow {
+  screen: Screen;
+  staticUrl: string;
+  module: LoadResult[];
+  copy: LoadResult[];
+  warm: LoadResult[];
+  covers: CoverSizes[];
+}
 
 try {
-  const setup: BenchSetup = {
-    simUrl: server.url,
-    net: async (url, params = {}) => server.backend.netBridge('getNativeNetBridge', url, params),
+  const rows: ScreenRow[] = screens.map((screen) => ({
+    screen,
+    staticUrl: `/bench/${slug(screen.name)}.html`,
+    module: [],
+    copy: [],
+    warm: [],
+    covers: [],
+  }));
+  const empty: LoadResult[] = [];
+  const weeks: { short: WeekToggles[]; long: WeekToggles[] } = { short: [], long: [] };
+  const list = {
+    short: [] as LoadResult[],
+    long: [] as LoadResult[],
+    scroll: [] as number[][],
   };
-  const selected = scenarios.filter((s) => !only || s.name.includes(only));
-  const rows: Row[] = [];
+  const overview = screens[0]!;
+  const challenges = screens[1]!;
 
-  // Static copies, captured once without slowdown from a fully loaded screen.
-  for (const scenario of selected) {
-    const route = typeof scenario.route === 'string' ? scenario.route : await scenario.route(setup);
-    let staticUrl: string | null = null;
-    if (scenario.staticBaseline !== false) {
-      const { run, close } = await openEngine(browser, server.url, {
-        entry: scenario.entry,
-        route,
-        args: scenario.args ?? [],
-        session: session(),
-        viewport: scenario.viewport,
-        throttle: false,
-      });
-      const file = `${slug(scenario.name)}.html`;
-      writeFileSync(join(STATIC_DIR, file), await captureStatic(run.frame));
+  // Static copies, captured once without slowdown from the fully loaded screen.
+  if (wants('screens')) {
+    for (const row of rows) {
+      const { run, close } = await openEngine(
+        harness,
+        {
+          entry: row.screen.entry,
+          route: row.screen.route,
+          args: row.screen.args,
+          session: session(),
+          throttle: false,
+        },
+        row.screen.content,
+      );
+      const name = slug(row.screen.name);
+      const html = externalizePictures(await captureStatic(run.frame), STATIC_DIR, name);
+      writeFileSync(join(STATIC_DIR, `${name}.html`), html);
       await close();
-      staticUrl = `/bench/${file}`;
     }
-    rows.push({ scenario, route, staticUrl, module: [], copy: [], extra: new Map() });
   }
 
   for (let i = 0; i < runs; i++) {
-    process.stderr.write(`run ${i + 1}/${runs}\n`);
-    for (const row of rows) {
-      const base = {
-        entry: row.scenario.entry,
-        route: row.route,
-        args: row.scenario.args ?? [],
-        viewport: row.scenario.viewport,
-      };
-      const measureModule = async () => {
-        const { run, result, close } = await openEngine(browser, server.url, { ...base, session: session() });
-        row.module.push(result);
-        if (row.scenario.after) {
-          for (const [name, value] of Object.entries(await row.scenario.after(run))) {
-            row.extra.set(name, [...(row.extra.get(name) ?? []), value]);
-          }
-        }
-        await close();
-      };
-      const measureCopy = async () => {
-        if (!row.staticUrl) return;
-        const { result, close } = await openEngine(browser, server.url, {
-          ...base,
-          url: row.staticUrl,
-          session: session(),
-        });
-        row.copy.push(result);
-        await close();
-      };
-      // Alternate the order so neither side always runs on a warmer machine.
+    progress(`run ${i + 1}/${runs}`);
+    const pair = async (first: () => Promise<void>, second: () => Promise<void>) => {
       if (i % 2 === 0) {
-        await measureModule();
-        await measureCopy();
+        await first();
+        await second();
       } else {
-        await measureCopy();
-        await measureModule();
+        await second();
+        await first();
       }
+    };
+    if (wants('screens')) {
+      for (const row of rows) {
+        await pair(
+          async () => void row.module.push(await load(row.screen)),
+          async () => void row.copy.push(await load(row.screen, { url: row.staticUrl })),
+        );
+        if (only.includes('warm')) row.warm.push(await load(row.screen, { warm: true }));
+      }
+      empty.push(await load(overview, { url: '/bench/empty.html', content: false }));
+    }
+    if (wants('weeks')) {
+      progress('weeks');
+      await pair(
+        async () =>
+          void (await load(overview, { sizes: { plan: PLAN_DAYS.short } }, async (run) => {
+            weeks.short.push(await openEveryWeek(run.frame));
+          })),
+        async () =>
+          void (await load(overview, { sizes: { plan: PLAN_DAYS.long } }, async (run) => {
+            weeks.long.push(await openEveryWeek(run.frame));
+          })),
+      );
+    }
+    if (wants('list')) {
+      progress('list');
+      await pair(
+        async () => void list.short.push(await load(challenges, { sizes: { list: LIST_SIZES.short } })),
+        async () =>
+          void list.long.push(
+            await load(challenges, { sizes: { list: LIST_SIZES.long } }, async (run) => {
+              list.scroll.push((await scrollToEnd(run.page, run.frame)).longTasks);
+            }),
+          ),
+      );
     }
   }
 
-  const main = rows.map((row) => {
-    const boot = median(row.module.map((r) => r.boot));
-    const copy = median(row.copy.map((r) => r.boot));
-    const sizes = scriptSizes(join(ROOT, 'dist'), row.module[0]?.scripts ?? []);
-    const signal = row.module.some((r) => r.signal === 'paint') ? ' (paint)' : '';
-    return [
-      `${row.scenario.name}${signal}`,
-      row.scenario.entry,
-      ms(boot),
-      ms(copy),
-      Number.isFinite(copy) ? `${(boot / copy).toFixed(2)}×` : '-',
-      `${median(row.module.map((r) => r.longTasks))}`,
-      ms(median(row.module.map((r) => r.longTaskMs))),
-      `${kb(sizes.raw)} / ${kb(sizes.gzip)} / ${kb(sizes.brotli)}`,
-      mb(median(row.module.map((r) => r.heapBytes))),
-      mb(median(row.copy.map((r) => r.heapBytes))),
-    ];
-  });
+  // Covers: sizes, not times; one load per screen, every week of the overview opened.
+  if (wants('covers')) {
+    progress('covers');
+    for (const row of rows) {
+      await load(row.screen, {}, async (run) => {
+        if (row.screen === overview) await openEveryWeek(run.frame);
+        row.covers = await coverSizes(run.frame, row.screen.covers);
+      });
+    }
+  }
+
   const out: string[] = [];
-  if (rows.length)
-    out.push(
-      `Engine boot under ${CPU_SLOWDOWN}× CPU slowdown, host answering at once; medians of ${runs} runs.`,
-      'boot: navigation start of the engine frame to its first content frame (the module\'s "first-content" mark,',
-      'or its first contentful paint where marked "(paint)"); static: a static-HTML copy of the same screen.',
-      '',
-      table(
-        [
-          'screen',
-          'entry',
-          'boot ms',
-          'static ms',
-          'ratio',
-          'long tasks',
-          'long ms',
-          'JS kB raw / gzip / br',
-          'heap MB',
-          'static heap MB',
-        ],
-        main,
-      ),
+  const goalRows: string[][] = [];
+  const add = (
+    goal: string,
+    what: string,
+    figure: string,
+    ratio: string,
+    target: string,
+    ok: boolean | null,
+  ) => goalRows.push([goal, what, figure, ratio, target, met(ok)]);
+
+  if (wants('screens')) {
+    for (const row of rows) {
+      const boot = row.module.map((r) => r.boot);
+      const copy = row.copy.map((r) => r.boot);
+      const ratio = median(boot) / median(copy);
+      const wrong = row.module.some((r) => r.rightScreen === false) ? ', WRONG SCREEN' : '';
+      add(
+        '1 boot → content',
+        row.screen.name,
+        `${ms(median(boot))} (${range(boot, plain)}) vs copy ${ms(median(copy))} (${range(copy, plain)})${wrong}`,
+        `${times(ratio)} (${range(ratios(boot, copy), (v) => v.toFixed(2))})`,
+        '≤ 1.25×',
+        Number.isFinite(ratio) && !wrong ? ratio <= 1.25 : null,
+      );
+    }
+    for (const row of rows) {
+      const bytes = brotliBytes(join(ROOT, 'dist'), row.module[0]?.scripts ?? []);
+      add(
+        '2 JS before content',
+        row.screen.name,
+        `${(bytes / 1000).toFixed(1)} kB brotli-11, ${row.module[0]?.scripts.length ?? 0} scripts`,
+        '',
+        '≤ 15 kB',
+        row.module.length ? bytes <= 15_000 : null,
+      );
+    }
+    for (const row of rows) {
+      const tasks = row.module.map((r) => r.longTasks);
+      add(
+        '3 long tasks boot → content',
+        row.screen.name,
+        `${longTaskText(tasks)}; copy ${median(row.copy.map((r) => r.longTasks.length))}`,
+        '',
+        '0',
+        tasks.length ? tasks.every((t) => t.length === 0) : null,
+      );
+    }
+  }
+  if (wants('weeks')) {
+    const total = (w: WeekToggles[]) => w.map((t) => t.costs.reduce((a, b) => a + b, 0));
+    const short = total(weeks.short);
+    const long = total(weeks.long);
+    const ratio = median(long) / median(short);
+    const maxTask = Math.max(
+      0,
+      ...weeks.long.flatMap((w) => w.longTasks),
+      ...weeks.short.flatMap((w) => w.longTasks),
     );
-  const extras = rows.flatMap((row) =>
-    [...row.extra].map(([name, values]) => [row.scenario.name, name, median(values).toFixed(2)]),
-  );
-  if (extras.length) out.push('', table(['screen', 'measure', 'median'], extras));
+    add(
+      '4 open every week',
+      `${PLAN_DAYS.long} vs ${PLAN_DAYS.short} days`,
+      `${ms(median(long))} (${weeks.long[0]?.weeks ?? 0} weeks) vs ${ms(median(short))} (${weeks.short[0]?.weeks ?? 0} weeks)`,
+      `${times(ratio)} (${range(ratios(long, short), (v) => v.toFixed(1))})`,
+      '≤ 13×',
+      Number.isFinite(ratio) ? ratio <= 13 : null,
+    );
+    add(
+      '4 week toggle tasks',
+      `${PLAN_DAYS.long} and ${PLAN_DAYS.short} days`,
+      longTaskText([...weeks.long, ...weeks.short].map((w) => w.longTasks)),
+      '',
+      'no task > 50 ms',
+      weeks.long.length ? maxTask <= 50 : null,
+    );
+    // The same toggle with few and with many weeks open: the first and the last four of the year.
+    const perToggle = (pick: (costs: number[]) => number[]) =>
+      median(weeks.long.flatMap((w) => pick(w.costs)));
+    const first = perToggle((c) => c.slice(0, 4));
+    const last = perToggle((c) => c.slice(-4));
+    add(
+      '4 toggle cost vs open weeks',
+      `${PLAN_DAYS.long} days, first vs last 4`,
+      `${ms(first)} → ${ms(last)} per toggle`,
+      times(last / first),
+      'flat (≈ 1×)',
+      Number.isFinite(first) ? last / first <= 1.5 : null,
+    );
+  }
+  if (wants('list')) {
+    const short = list.short.map((r) => r.boot);
+    const long = list.long.map((r) => r.boot);
+    const ratio = median(long) / median(short);
+    add(
+      '5 long list boot',
+      `${LIST_SIZES.long} vs ${LIST_SIZES.short} entries`,
+      `${ms(median(long))} (${range(long, plain)}) vs ${ms(median(short))} (${range(short, plain)})`,
+      `${times(ratio)} (${range(ratios(long, short), (v) => v.toFixed(2))})`,
+      '≤ 1.3×',
+      Number.isFinite(ratio) ? ratio <= 1.3 : null,
+    );
+    const bootTasks = list.long.map((r) => r.longTasks);
+    add(
+      '5 long list boot tasks',
+      `${LIST_SIZES.long} entries`,
+      longTaskText(bootTasks),
+      '',
+      'no task > 50 ms',
+      bootTasks.length ? bootTasks.every((t) => t.length === 0) : null,
+    );
+    add(
+      '5 scroll to the end',
+      `${LIST_SIZES.long} entries`,
+      longTaskText(list.scroll),
+      '',
+      '0 long tasks',
+      list.scroll.length ? list.scroll.every((t) => t.length === 0) : null,
+    );
+  }
+  if (wants('covers')) {
+    for (const row of rows) {
+      for (const c of row.covers) {
+        add(
+          '6 cover decode',
+          `${row.screen.name}: ${c.kind} (${c.count})`,
+          `decoded/shown ${c.widthRatio.toFixed(2)} w, ${c.heightRatio.toFixed(2)} h`,
+          `${times(c.excess)} minimal`,
+          '≥ 1 both, ≤ 1.1×',
+          c.count ? c.widthRatio >= 1 && c.heightRatio >= 1 && c.excess <= 1.1 : null,
+        );
+      }
+    }
+  }
+  if (wants('screens')) {
+    const base = median(empty.map((r) => r.heapBytes));
+    for (const row of rows) {
+      const heap = row.module.map((r) => r.heapBytes - base);
+      add(
+        '7 engine JS heap',
+        row.screen.name,
+        `${(median(heap) / 1e6).toFixed(2)} MB above an empty page (${range(heap, (v) => (v / 1e6).toFixed(2))})`,
+        '',
+        '≤ 1 MB',
+        row.module.length ? median(heap) <= 1e6 : null,
+      );
+    }
+  }
+  if (only.includes('warm')) {
+    for (const row of rows) {
+      const warm = row.warm.map((r) => r.boot);
+      const copy = row.copy.map((r) => r.boot);
+      const ratio = median(warm) / median(copy);
+      const right = row.warm.every((r) => r.rightScreen !== false);
+      add(
+        '8 warm start → content',
+        row.screen.name,
+        `${ms(median(warm))} (${range(warm, plain)}) vs copy boot ${ms(median(copy))}${right ? '' : ', WRONG SCREEN'}`,
+        `${times(ratio)} (${range(ratios(warm, copy), (v) => v.toFixed(2))})`,
+        '≤ 1.0×',
+        Number.isFinite(ratio) && right ? ratio <= 1 : null,
+      );
+    }
+  }
+
+  if (goalRows.length) {
+    out.push(
+      `Goals, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width} × ${VIEWPORT.height} at device pixel ratio ${DEVICE_SCALE_FACTOR}, host answering at once.`,
+      `Medians of ${runs} interleaved runs, (min–max) the spread; the engine runs in its own renderer process.`,
+      '',
+      table(['goal', 'screen / case', 'figure', 'ratio', 'target', ''], goalRows),
+    );
+    if (wants('screens')) {
+      const noise = rows.map((row) => {
+        const copy = row.copy.map((r) => r.boot);
+        const [lo, hi] = spread(copy);
+        return `${row.screen.name} ±${(((hi - lo) / 2 / median(copy)) * 100).toFixed(0)}%`;
+      });
+      out.push('', `Machine noise, the static copies' half-spread over their median: ${noise.join(', ')}.`);
+    }
+  }
 
   // The pulsing start button, alone in the widget gallery under the same slowdown:
   // each frame should only repaint its canvas.
-  if (!only || 'start button pulse'.includes(only)) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  if (only.includes('pulse')) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -1,47 +1,46 @@
-// The rows of `npm run bench`. Add a scenario object to measure another screen
-// or interaction: the runner times its boot against a static copy and medians
-// whatever numbers its `after` returns (printed in the second table).
+// The screens `npm run bench` measures, with the element that tells their
+// content is shown and the covers they hold.
 import type { Entry } from '../host-sim/page/sim_host';
-import type { EngineRun } from './lib';
-import { overviewScenario } from './overview_scenario';
+import type { CoverKind } from './interactions';
 
-export interface BenchSetup {
-  /** The simulator server's address. */
-  simUrl: string;
-  /** JSON text the fixture backend answers for a net-bridge path. */
-  net(url: string, params?: Record<string, unknown>): Promise<string | null>;
-}
-
-export interface BenchScenario {
+export interface Screen {
   name: string;
   entry: Entry;
-  /** The engine's route, or a function that finds it (for ids from the fixtures). */
-  route: string | ((setup: BenchSetup) => Promise<string>);
-  args?: string[];
-  viewport?: { width: number; height: number };
-  /** Time the boot against a static copy of the rendered screen (default true). */
-  staticBaseline?: boolean;
-  /**
-   * Runs after the module's screen has loaded, on every run, under the same
-   * slowdown; returns named numbers ("long tasks while expanding": 2).
-   */
-  after?: (run: EngineRun) => Promise<Record<string, number>>;
+  route: string;
+  args: string[];
+  /** Present only once the screen's own content is shown (checks the route really was built). */
+  content: string;
+  covers: CoverKind[];
 }
 
-export const scenarios: BenchScenario[] = [
-  overviewScenario,
-  { name: 'challenges /', entry: 'challengesMain', route: '/', args: ['2'] },
+export const screens: Screen[] = [
   {
-    name: 'challenge details',
-    entry: 'challengesMain',
+    name: 'overview /sc/overview',
+    entry: 'main',
+    route: '/sc/overview',
     args: ['2'],
-    route: async ({ net }) => {
-      const list = JSON.parse((await net('challenge/programList', { page: 1 })) ?? '{}') as {
-        list?: Array<{ id: number }>;
-      };
-      const id = list.list?.[0]?.id;
-      if (id === undefined) throw new Error('the fixture backend lists no challenge');
-      return `/challenges/details?cid=${id}`;
-    },
+    content: '.sc-week__label',
+    covers: ['session'],
+  },
+  {
+    name: 'challenges /',
+    entry: 'challengesMain',
+    route: '/',
+    args: ['2'],
+    content: 'button.challenges-item',
+    covers: ['card'],
+  },
+  {
+    name: 'details ?cid=12',
+    entry: 'challengesMain',
+    route: '/challenges/details?cid=12',
+    args: ['2'],
+    content: '.chd-top__title',
+    covers: ['header', 'row'],
   },
 ];
+
+/** The plan overview at the default 28 days and at a year. */
+export const PLAN_DAYS = { short: 28, long: 365 } as const;
+/** The programme list at a few entries and at 600. */
+export const LIST_SIZES = { short: 6, long: 600 } as const;

@@ -372,6 +372,29 @@ export class SimHost {
     this.open({ ...phone.root, args: this.entryArgs() }, { phoneId });
   }
 
+  /**
+   * "Reopen screens": every phone that shows a screen starts again from its
+   * first one. Screens the person closed (an empty phone, a removed phone) stay
+   * closed; with no phone left, the initial two open.
+   */
+  reopenScreens(): void {
+    if (this._phones.length === 0) {
+      this.openInitialScreens();
+      return;
+    }
+    for (const phone of this._phones) if (phone.root && phone.layers.length > 0) this.reopen(phone.id);
+  }
+
+  /** The conformance check (host-check.html) against this host, in a phone of its own. */
+  openHostCheck(): string {
+    return this.open({
+      entry: 'challengesMain',
+      route: '/',
+      args: this.entryArgs(),
+      url: this._moduleUrl.replace(/index\.html$/, 'host-check.html'),
+    });
+  }
+
   /** Removes a phone and its engines (the simulator page's "remove" control). */
   removePhone(phoneId: string): void {
     const phone = this._phone(phoneId);
@@ -492,6 +515,8 @@ export class SimHost {
   private _start(engine: EngineRecord): void {
     const link = engine.link;
     if (!link || engine.state !== 'connected') return;
+    // The benchmarks time a warm engine from this mark in the host's timeline.
+    performance.mark(`start ${engine.id}`);
     link.port.postMessage({
       type: 'start',
       entry: engine.entry,

@@ -9,6 +9,7 @@ import { type AccessibilityLabels, accessibilityLabels } from '../l10n/accessibi
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useMediaQuery } from '../platform/media';
+import { propsChanged } from '../platform/memo_component';
 import { ImageFormat } from '../utils/image_utils';
 import { DottedPainter } from '../widgets/dotted_painter';
 import { LoadAssetImage } from '../widgets/load_image';
@@ -227,10 +228,7 @@ function SessionItemCard(props: SessionItemProps) {
  */
 export class SessionItem extends Component<SessionItemProps> {
   override shouldComponentUpdate(next: SessionItemProps): boolean {
-    const current = this.props as unknown as Record<string, unknown>;
-    const incoming = next as unknown as Record<string, unknown>;
-    for (const key of Object.keys(incoming)) if (incoming[key] !== current[key]) return true;
-    return Object.keys(current).length !== Object.keys(incoming).length;
+    return propsChanged(this.props, next);
   }
 
   override render() {

@@ -3,12 +3,12 @@
 // cards when the week is open). All logic lives in _SmartCoachOverviewState.
 
 import '../styles/overview.css';
-import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
+import type { SmartCoachDetailDayList } from '../bean/smart_coach_detail_entity';
 import { accessibilityLabels } from '../l10n/accessibility_labels';
-import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useFirstContentMark } from '../platform/first_content';
+import { memoComponent } from '../platform/memo_component';
 import { useStateObject } from '../platform/state_object';
 import { ImageFormat } from '../utils/image_utils';
 import { OverScrollBehavior } from '../utils/over_scroll_behavior';
@@ -48,24 +48,50 @@ export function SmartCoachOverview() {
         onSettings={state.openSettings}
       />
       <div class={`sc-overview__body ${OverScrollBehavior.className}`} ref={scroll.attach}>
-        {state.weeks.map((_, weekIndex) => _buildGroup(state, weekIndex, t))}
+        {state.weeks.map((week, weekIndex) => (
+          <WeekGroup
+            key={weekIndex}
+            week={week}
+            weekIndex={weekIndex}
+            expanded={state.isExpanded(weekIndex)}
+            currentPracticeDay={state.currentPracticeDay}
+            state={state}
+          />
+        ))}
         <div class="sc-overview__end" />
       </div>
     </main>
   );
 }
 
-/** One week: its pinned header and, while the week is open, the cards of its days. */
-function _buildGroup(state: _SmartCoachOverviewState, weekIndex: number, t: AppLocalizations): VNode | null {
-  const week = state.weeks[weekIndex];
-  if (!week) return null;
-  const expanded = state.isExpanded(weekIndex);
+interface WeekGroupProps {
+  week: SmartCoachDetailDayList[];
+  weekIndex: number;
+  expanded: boolean;
+  currentPracticeDay: number;
+  /** The page state, for the week's and the cards' actions (each the same function at every build). */
+  state: _SmartCoachOverviewState;
+}
+
+/**
+ * One week: its pinned header and, while the week is open, the cards of its
+ * days. A week is built again only when its own inputs change, so a toggle
+ * builds one week whatever the number of open weeks.
+ */
+const WeekGroup = memoComponent(function WeekGroup({
+  week,
+  weekIndex,
+  expanded,
+  currentPracticeDay,
+  state,
+}: WeekGroupProps) {
+  const t = useAppLocalizations();
   const progress = weekProgress(week);
   const label = t.smartcoachWeek(String(weekIndex + 1));
   const percent = progressLabel(progress);
   const words = accessibilityLabels(t);
   return (
-    <section class="sc-week" key={weekIndex}>
+    <section class="sc-week">
       <SliverAppBarDelegate
         height={WEEK_HEADER_HEIGHT}
         child={
@@ -84,7 +110,9 @@ function _buildGroup(state: _SmartCoachOverviewState, weekIndex: number, t: AppL
                 width={14}
                 height={14}
               />
-              <span class="sc-week__label">{label}</span>{' '}
+              <span class="sc-week__label" elementtiming="first-content">
+                {label}
+              </span>{' '}
               <span class="sc-week__progress" aria-hidden="true">
                 <span class="sc-week__progress-fill" style={{ width: `${progress * 100}%` }} />
               </span>
@@ -104,7 +132,7 @@ function _buildGroup(state: _SmartCoachOverviewState, weekIndex: number, t: AppL
               weekLength={week.length}
               sessionPosition={sessionPosition}
               sessionCount={day.sessionList.length}
-              currentPracticeDay={state.currentPracticeDay}
+              currentPracticeDay={currentPracticeDay}
               dayIndex={day.index}
               dayOrder={day.dayOrder}
               onTap={state.tapAction(weekIndex, dayPosition, sessionPosition)}
@@ -114,4 +142,4 @@ function _buildGroup(state: _SmartCoachOverviewState, weekIndex: number, t: AppL
         )}
     </section>
   );
-}
+});

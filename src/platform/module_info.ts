@@ -12,7 +12,11 @@ export const MODULE_VERSION: string = version;
 
 export function sendModuleInfo(): void {
   platformChannel
-    .invokeMethod('moduleInfo', { protocolVersion: PROTOCOL_VERSION, moduleVersion: MODULE_VERSION })
+    // One-way: nobody waits for it, and a host that never answers keeps nothing growing.
+    .invokeMethodWith({ oneWay: true }, 'moduleInfo', {
+      protocolVersion: PROTOCOL_VERSION,
+      moduleVersion: MODULE_VERSION,
+    })
     .catch((error: unknown) => {
       // A host that does not read it says "notImplemented": nothing to tell.
       if (!(error instanceof MissingPluginException)) debugPrint(`moduleInfo: ${errorText(error)}`);

@@ -2,6 +2,8 @@
 // added, renamed or dropped on one side only fails here.
 import { describe, expect, it } from 'vitest';
 import doc from '../../docs/host-bridge.md?raw';
+import { ChallengesDetailSessionList } from '../bean/challenges_detail_entity';
+import { SmartCoachDetailDayListSessionList } from '../bean/smart_coach_detail_entity';
 import { hostMethods, moduleMethods } from './protocol';
 
 type Tables = Record<string, { toHost: string[]; toModule: string[] }>;
@@ -55,5 +57,33 @@ describe('docs/host-bridge.md', () => {
 
   it('states the protocol version', () => {
     expect(doc).toContain('"protocolVersion": 1');
+  });
+});
+
+describe('the play and click maps in docs/host-bridge.md', () => {
+  /** The keys of the "```text <methods>" block naming `method`. */
+  const documentedKeys = (method: string) => {
+    const block = new RegExp(`\`\`\`text [^\\n]*\\b${method}\\b[^\\n]*\\n([^\`]*)\`\`\``).exec(doc);
+    return block ? block[1]!.trim().split(/,\s*/) : null;
+  };
+
+  it.each([
+    [
+      'playSession',
+      Object.keys(new ChallengesDetailSessionList().toJson()),
+      ['challenge_program_id', 'order_day'],
+    ],
+    [
+      'playProgramSession',
+      Object.keys(new SmartCoachDetailDayListSessionList().toJson()),
+      ['order_day', 'program_id', 'current_practice_day', 'currentIndex'],
+    ],
+    [
+      'clickProgramSession',
+      Object.keys(new SmartCoachDetailDayListSessionList().toJson()),
+      ['order_day', 'program_id', 'current_practice_day', 'currentIndex'],
+    ],
+  ])('%s lists every key the module sends, in order', (method, own, added) => {
+    expect(documentedKeys(method)).toEqual([...own, ...added]);
   });
 });

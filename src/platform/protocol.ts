@@ -82,6 +82,8 @@ export interface ModuleMethodTypes {
     code: Method<number, null>;
   };
   platform: {
+    /** Answers once the screen has settled; for tests and tools. */
+    settled: Method<null, null>;
     lifecycle: Method<LifecycleStateName, null>;
     popRoute: Method<null, null>;
     settings: Method<{ platformBrightness?: Brightness; devicePixelRatio?: number }, null>;
@@ -151,7 +153,7 @@ export const hostMethods = {
 /** The runtime form of ModuleMethodTypes. */
 export const moduleMethods = {
   dance_channel: { code: true },
-  platform: { lifecycle: true, popRoute: true, settings: true },
+  platform: { settled: true, lifecycle: true, popRoute: true, settings: true },
 } as const satisfies PerModuleMethod<true>;
 
 /** [channel, method] of every host method, in table order. */

@@ -165,12 +165,17 @@ export function Controls({
       </form>
       <button
         type="button"
-        onClick={() => {
-          for (const p of [...host.phones()]) host.removePhone(p.id);
-          host.openInitialScreens();
-        }}
+        title="Starts the screens on show again from their first page"
+        onClick={() => host.reopenScreens()}
       >
         Reopen screens
+      </button>
+      <button
+        type="button"
+        title="Loads host-check.html against this simulator's host in a new phone"
+        onClick={() => host.openHostCheck()}
+      >
+        Run host check
       </button>
       {problem && <span class="error-text">{problem}</span>}
     </div>

@@ -5,12 +5,39 @@ import type { CallRecord, SimHost } from '../sim_host';
 
 const SHOWN = 400;
 
+// Short names for the log's channel column; the full name is its tooltip.
+const CHANNEL_LABEL: Record<string, string> = {
+  dance_channel: 'dance',
+  'overview-multiple-flutters': 'overview',
+  'challenges-multiple-flutters': 'challenges',
+};
+
+/** A net-bridge request as its path and parameters, other arguments as one line. */
+function argsText(call: CallRecord): string {
+  const a = call.args as { url?: unknown; params?: unknown } | null;
+  if (
+    (call.method === 'getNativeNetBridge' || call.method === 'postNativeNetBridge') &&
+    typeof a?.url === 'string'
+  )
+    return `${a.url} ${shortValue(a.params ?? {}, 400)}`;
+  return shortValue(call.args, 400);
+}
+
+/** A net-bridge answer by its size in characters; the row's details show it whole. */
+function answerText(call: CallRecord): string {
+  const r = call.result;
+  if (typeof r === 'string' && call.method.endsWith('NativeNetBridge') && /^\s*[[{]/.test(r))
+    return `JSON ${r.length < 1000 ? r.length : `${(r.length / 1000).toFixed(1)}k`}`;
+  return shortValue(r, 50);
+}
+
 function EventProperties({ args }: { args: unknown }) {
   const a = (args && typeof args === 'object' ? args : {}) as { eventName?: unknown; data?: unknown };
   const data = a.data && typeof a.data === 'object' ? (a.data as Record<string, unknown>) : {};
   return (
-    <span class="event">
-      <strong>{String(a.eventName)}</strong>
+    <span class="event" title={`${String(a.eventName)} ${shortValue(a.data, 400)}`}>
+      {/* "pageview_general_kv_m2x" as "pageview": the ids matter more; the tooltip has it whole. */}
+      <strong title={String(a.eventName)}>{String(a.eventName).split('_')[0]}</strong>
       {Object.entries(data).map(([k, v]) => (
         <span key={k} class="prop">
           {k}=<code>{JSON.stringify(v)}</code>
@@ -30,24 +57,31 @@ function Row({ call }: { call: CallRecord }) {
           ? 'failed'
           : '';
   const pending = call.replies === 0;
+  const net = call.method === 'getNativeNetBridge' || call.method === 'postNativeNetBridge';
   return (
-    <li class={`call ${call.dir} ${kind}`} data-seq={call.seq}>
+    <li class={`call ${call.dir} ${kind}${net ? ' net' : ''}`} data-seq={call.seq}>
       <details>
         <summary>
           <span class="dir" title={call.dir === 'toHost' ? 'module → host' : 'host → module'}>
             {call.dir === 'toHost' ? '→' : '←'}
           </span>
           <span class="engine-id">{call.engineId}</span>
-          <span class="channel">{call.channel}</span>
-          <span class="method">{call.method}</span>
+          <span class="channel" title={call.channel}>
+            {CHANNEL_LABEL[call.channel] ?? call.channel}
+          </span>
+          <span class="method" title={call.method}>
+            {call.method}
+          </span>
           {call.method === 'dataReport' ? (
             <EventProperties args={call.args} />
           ) : (
-            <span class="args">{shortValue(call.args)}</span>
+            <span class="args" title={argsText(call)}>
+              {argsText(call)}
+            </span>
           )}
-          <span class="answer">
+          <span class="answer" title={pending || call.error ? undefined : shortValue(call.result, 400)}>
             {call.fault && <span class="fault-tag">{call.fault}</span>}
-            {pending ? '…' : call.error ? `✗ ${call.error.code}` : `= ${shortValue(call.result, 50)}`}
+            {pending ? '…' : call.error ? `✗ ${call.error.code}` : `= ${answerText(call)}`}
             {call.replies > 1 && ` (${call.replies} replies)`}
           </span>
         </summary>

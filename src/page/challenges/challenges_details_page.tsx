@@ -101,7 +101,7 @@ function DetailsContent({ state, scroll, media, t }: ContentProps) {
             />
             <div class="chd-top__fade" />
             <div class="chd-top__text">
-              <h1 class="chd-top__title" data-id={LAYOUT_IDS.tvTitle}>
+              <h1 class="chd-top__title" data-id={LAYOUT_IDS.tvTitle} elementtiming="first-content">
                 {formatText(detail.title)}
               </h1>
               <ProgressBar detail={detail} />

@@ -227,7 +227,11 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
   return (
     <button type="button" class={classes.join(' ')} data-id={entry.id} aria-label={label} onClick={onTap}>
       {cover}{' '}
-      <span class="challenges-item__title" data-part={_ChallengesItemState.titleId}>
+      <span
+        class="challenges-item__title"
+        data-part={_ChallengesItemState.titleId}
+        elementtiming="first-content"
+      >
         {title}
       </span>{' '}
       <span class="challenges-item__subtitle" data-part={_ChallengesItemState.subtitleId}>

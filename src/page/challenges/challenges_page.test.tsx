@@ -9,7 +9,7 @@ import { ChallengesPage } from './challenges_page';
 
 const DANCE = 'dance_channel';
 
-function start(language = 'en'): FakeHost {
+function start(language = 'en', programme?: ReturnType<typeof challengeItemJson>[]): FakeHost {
   const host = new FakeHost();
   resetBinding();
   ensureInitialized();
@@ -18,10 +18,10 @@ function start(language = 'en'): FakeHost {
     const url = (args as { url: string }).url;
     const list =
       url === 'challenge/programList'
-        ? [
+        ? (programme ?? [
             challengeItemJson({ id: 11, title: 'Salsa Sprint 21' }),
             challengeItemJson({ id: 13, status: 2, title: 'Bollywood' }),
-          ]
+          ])
         : [challengeItemJson({ id: 51, title: 'Dance-Off', url: 'https://e.example/51?lang=en' })];
     return { result: JSON.stringify({ list }) };
   });
@@ -61,5 +61,26 @@ describe('ChallengesPage', () => {
     start('ja');
     expect(screen.getByRole('heading', { name: 'チャレンジ' })).toBeTruthy();
     await screen.findByRole('button', { name: /^今すぐ参加する, Salsa Sprint 21, / });
+  });
+
+  it('a long list builds the first cards only, each with its position in the whole list, the rest as one hidden spacer', async () => {
+    const programme = Array.from({ length: 100 }, (_, i) =>
+      challengeItemJson({ id: 100 + i, title: `Dance ${i + 1}` }),
+    );
+    start('en', programme);
+    await screen.findByRole('button', { name: /^SPECIAL, JOIN NOW, Dance-Off, / });
+    // No layout here: the rows the estimated card height fills the window with.
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((r) => [r.getAttribute('aria-posinset'), r.getAttribute('aria-setsize')])).toEqual([
+      ['1', '101'],
+      ['2', '101'],
+    ]);
+    expect(rows.map((r) => r.querySelector('.challenges-item')!.getAttribute('data-id'))).toEqual([
+      '51',
+      '100',
+    ]);
+    const spacer = screen.getByRole('list').lastElementChild as HTMLElement;
+    expect(spacer.getAttribute('aria-hidden')).toBe('true');
+    expect(Number.parseFloat(spacer.style.height)).toBeGreaterThan(0);
   });
 });

@@ -2,19 +2,24 @@
 // challenge cards, new challenges first. All logic lives in _ChallengesPageState.
 
 import '../../styles/challenges_list.css';
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { useFirstContentMark } from '../../platform/first_content';
+import type { FrameScheduler } from '../../platform/frame';
+import { useListWindow } from '../../platform/list_window';
+import { useMediaQuery } from '../../platform/media';
+import { memoComponent } from '../../platform/memo_component';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
+import { ScrollPacedFrames } from '../../platform/scroll_paced_frames';
 import { useStateObject } from '../../platform/state_object';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { DanceHeader } from '../../widgets/dance_header';
 import { LiveRegion } from '../../widgets/live_region';
 import { ChallengeAppBar } from '../../widgets/my_app_bar';
 import { hostPageContext } from '../page_state';
-import { ChallengesItem } from './challenges_item';
+import { ChallengesItem, cardScreenWidth, coverHeight } from './challenges_item';
 import { _ChallengesPageState, isPlaceholder } from './challenges_page_state';
 
 /** Row keys: a challenge keeps its card (and its cover) when new ones are put in front of it. */
@@ -27,6 +32,103 @@ function rowKeys(list: readonly ChallengeItemEntity[]): string[] {
     return key;
   });
 }
+
+/** Lists longer than this build only the cards near the viewport. */
+export const WINDOWED_FROM = 24;
+/** A card's height below its cover: the title and subtitle lines, their gaps and the card's bottom padding. */
+const CARD_TEXT_HEIGHT = 64;
+
+interface ChallengeListProps {
+  list: readonly ChallengeItemEntity[];
+  keys: readonly string[];
+  busy: boolean;
+  /** The card taps, each the same function at every build. */
+  taps: Pick<_ChallengesPageState, 'cardTap'>;
+}
+
+/**
+ * The cards in list order. A long list is windowed: the cards near the
+ * viewport are built and a spacer of their height stands for the others, so the
+ * cards that are built are always in list order, each telling a screen reader
+ * its position in the whole list; cards fetch their covers when built.
+ */
+function ChallengeList({ list, keys, busy, taps }: ChallengeListProps) {
+  const media = useMediaQuery();
+  const element = useRef<HTMLUListElement>(null);
+  const windowed = list.length > WINDOWED_FROM;
+  const estimate = coverHeight(cardScreenWidth(media)) + CARD_TEXT_HEIGHT;
+  // Covers of cards built during a fling wait until the scroll rests.
+  const [pacer] = useState(() => new ScrollPacedFrames());
+  useEffect(() => () => pacer.dispose(), [pacer]);
+  const { start, end, rowHeight } = useListWindow(
+    element,
+    list.length,
+    windowed,
+    estimate,
+    media.height,
+    pacer.noteScroll,
+  );
+  pacer.setBuilt(new Set(keys.slice(start, end)));
+  const rows = [];
+  for (let i = start; i < end; i++) {
+    const entry = list[i]!;
+    const key = keys[i]!;
+    rows.push(
+      <ChallengeRow
+        key={key}
+        entry={entry}
+        onTap={taps.cardTap(key, entry)}
+        frames={windowed ? pacer.scheduler(key) : undefined}
+        position={windowed ? i + 1 : undefined}
+        size={windowed ? list.length : undefined}
+      />,
+    );
+  }
+  return (
+    <ul ref={element} class="challenges-page__list" aria-busy={busy ? 'true' : undefined}>
+      {start > 0 && <Spacer height={start * rowHeight} />}
+      {rows}
+      {end < list.length && <Spacer height={(list.length - end) * rowHeight} />}
+    </ul>
+  );
+}
+
+/** Stands for rows that are not built; nothing to read. */
+function Spacer({ height }: { height: number }) {
+  return (
+    <li class="challenges-page__spacer" role="none" aria-hidden="true" style={{ height: `${height}px` }} />
+  );
+}
+
+interface ChallengeRowProps {
+  entry: ChallengeItemEntity;
+  onTap: () => void;
+  /** When the card starts its cover; the page's frames when not given. */
+  frames: FrameScheduler | undefined;
+  /** Position in the whole list, from 1, and its length: given when the list is windowed. */
+  position: number | undefined;
+  size: number | undefined;
+}
+
+/** A row is built again only when its entry changes, not when the window moves. */
+const ChallengeRow = memoComponent(function ChallengeRow({
+  entry,
+  onTap,
+  frames,
+  position,
+  size,
+}: ChallengeRowProps) {
+  return (
+    <li
+      class="challenges-page__row"
+      aria-hidden={isPlaceholder(entry) ? 'true' : undefined}
+      aria-posinset={position}
+      aria-setsize={size}
+    >
+      <ChallengesItem entry={entry} onTap={onTap} deps={frames ? { frames } : undefined} />
+    </li>
+  );
+});
 
 export function ChallengesPage() {
   const state = useStateObject(() => new _ChallengesPageState(hostPageContext()));
@@ -48,17 +150,7 @@ export function ChallengesPage() {
         scrollClass={OverScrollBehavior.className}
         scrollFocusable={state.isPlaceholderList}
       >
-        <ul class="challenges-page__list" aria-busy={state.isPlaceholderList ? 'true' : undefined}>
-          {list.map((entry, i) => (
-            <li
-              class="challenges-page__row"
-              key={keys[i]}
-              aria-hidden={isPlaceholder(entry) ? 'true' : undefined}
-            >
-              <ChallengesItem entry={entry} onTap={state.cardTap(keys[i]!, entry)} />
-            </li>
-          ))}
-        </ul>
+        <ChallengeList list={list} keys={keys} busy={state.isPlaceholderList} taps={state} />
       </PullToRefresh>
     </main>
   );
