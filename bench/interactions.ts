@@ -1,7 +1,7 @@
 // What the bench does on a screen once its content is measured: open every
 // week, scroll a list to its end, read the covers' decoded sizes (the cover
-// view's DOM: a [data-cover] box, its canvas sized as decoded, data-picture). These run
-// inside the engine, after its boot has been timed.
+// view's DOM: a [data-cover] box, its canvas sized as decoded, data-picture).
+// These run inside the engine, after its boot has been timed.
 import type { Frame, Page } from 'playwright-core';
 import { defineNameHelper, LONG_TASK_MS } from './lib';
 
@@ -29,7 +29,7 @@ export interface WeekToggles {
   longTasks: number[];
 }
 
-/** Opens every closed week in turn, each after the last one's frames have been shown. */
+/** Closes every week, then opens each in turn, each after the last one's frames have been shown. */
 export async function openEveryWeek(frame: Frame): Promise<WeekToggles> {
   const longTasks = await watchLongTasks(frame);
   const costs = await frame.evaluate(async () => {
@@ -41,9 +41,20 @@ export async function openEveryWeek(frame: Frame): Promise<WeekToggles> {
           channel.port2.postMessage(null);
         }),
       );
-    const headers = [...document.querySelectorAll<HTMLElement>('.sc-week__header[aria-expanded="false"]')];
+    // Every week is closed first (untimed), so that each plan opens all of its weeks.
+    for (const open of document.querySelectorAll<HTMLElement>('.sc-week__header[aria-expanded="true"]')) {
+      open.click();
+      await frameDone();
+    }
+    await frameDone();
+    await frameDone();
+    const closed = '.sc-week__header[aria-expanded="false"]';
+    const count = document.querySelectorAll(closed).length;
     const out: number[] = [];
-    for (const header of headers) {
+    // Looked up afresh each time: the click that opens a week may render its header anew.
+    for (let i = 0; i < count; i++) {
+      const header = document.querySelector<HTMLElement>(closed);
+      if (!header) break;
       const start = performance.now();
       header.click();
       await frameDone();

@@ -10,7 +10,7 @@
 // ("first-content" elements, read once the screen has settled), long tasks
 // from a browser trace of the engine's main thread, the scripts from Resource
 // Timing entries that started before the content frame.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
@@ -266,6 +266,11 @@ export async function openEngine(
     await settle(page, engineId);
   } finally {
     trace = (await harness.browser.stopTracing()).toString('utf8');
+  }
+  // BENCH_TRACES=dir keeps every load's trace for a look in a trace viewer.
+  if (process.env.BENCH_TRACES) {
+    mkdirSync(process.env.BENCH_TRACES, { recursive: true });
+    writeFileSync(join(process.env.BENCH_TRACES, `${options.session}.json`), trace);
   }
 
   const frame = page.frames().find((f) => f.url() === src);

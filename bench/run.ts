@@ -272,6 +272,8 @@ try {
     const short = total(weeks.short);
     const long = total(weeks.long);
     const ratio = median(long) / median(short);
+    // Cost in proportion to the weeks opened, no more.
+    const weeksRatio = (weeks.long[0]?.weeks ?? Number.NaN) / (weeks.short[0]?.weeks ?? Number.NaN);
     const maxTask = Math.max(
       0,
       ...weeks.long.flatMap((w) => w.longTasks),
@@ -282,8 +284,8 @@ try {
       `${PLAN_DAYS.long} vs ${PLAN_DAYS.short} days`,
       `${ms(median(long))} (${weeks.long[0]?.weeks ?? 0} weeks) vs ${ms(median(short))} (${weeks.short[0]?.weeks ?? 0} weeks)`,
       `${times(ratio)} (${range(ratios(long, short), (v) => v.toFixed(1))})`,
-      '≤ 13×',
-      Number.isFinite(ratio) ? ratio <= 13 : null,
+      `≤ ${times(weeksRatio)} (weeks)`,
+      Number.isFinite(ratio) ? ratio <= weeksRatio : null,
     );
     add(
       '4 week toggle tasks',
@@ -388,6 +390,8 @@ try {
       `Medians of ${runs} interleaved runs, (min–max) the spread; the engine runs in its own renderer process.`,
       '',
       table(['goal', 'screen / case', 'figure', 'ratio', 'target', ''], goalRows),
+      '',
+      `${goalRows.filter((r) => r[5] === 'met').length} of ${goalRows.length} rows met.`,
     );
     if (wants('screens')) {
       const noise = rows.map((row) => {
