@@ -106,7 +106,7 @@ export default defineConfig({
   plugins: [routePreload(), shipPlugin({ licences: true })],
   build: {
     outDir: 'dist',
-    target: 'es2020',
+    target: 'es2022',
     assetsInlineLimit: 0,
     // Maps for crash tools only, in dist/sourcemaps/ (docs/host-bridge.md).
     sourcemap: 'hidden',

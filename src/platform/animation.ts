@@ -2,6 +2,10 @@
 // duration, once or repeating, advanced on each animation frame. Listeners
 // paint from `value`; nothing is scheduled while it is stopped.
 
+import { finiteRuns } from './animation_runs';
+
+export { animationsRunning } from './animation_runs';
+
 /** The frame source; tests drive frames by hand. */
 export interface Ticker {
   request(callback: (time: number) => void): number;
@@ -43,15 +47,6 @@ export interface AnimationControllerOptions {
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
-
-// Runs that end by themselves (forward), so the "settled" barrier can wait for them; repeating
-// runs (a pulse) never end and do not count.
-const finiteRuns = new Set<AnimationController>();
-
-/** Whether an animation that ends by itself is running. */
-export function animationsRunning(): boolean {
-  return finiteRuns.size > 0;
-}
 
 export class AnimationController {
   readonly duration: number;

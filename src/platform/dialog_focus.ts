@@ -8,8 +8,8 @@ import { useEffect } from 'preact/hooks';
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** How long after a dialog closed a lost focus is still put back. */
-const RESTORE_FRAMES = 10;
+/** How long after a dialog closed a lost focus is still put back, in ms. */
+const RESTORE_WINDOW_MS = 1000;
 
 function focusables(box: HTMLElement): HTMLElement[] {
   return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
@@ -39,11 +39,11 @@ export function useDialogFocus(box: RefObject<HTMLElement>): void {
       restore();
       // The page under the dialog may still be inert in this update, or may
       // replace the control in one of the next (JOIN NOW becomes START): for a
-      // few frames, a focus that fell to the body goes there again.
-      let frames = 0;
+      // moment, a focus that fell to the body goes there again.
+      const end = performance.now() + RESTORE_WINDOW_MS;
       const watch = () => {
         if (document.activeElement === document.body || document.activeElement === null) restore();
-        if (++frames < RESTORE_FRAMES) requestAnimationFrame(watch);
+        if (performance.now() < end) requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
     };

@@ -4,7 +4,7 @@
 // out through the same ordered connection as every message before it, so the
 // host has received those first.
 
-import { animationsRunning } from './animation';
+import { animationsRunning } from './animation_runs';
 import { postFrameCallbacksPending } from './frame';
 
 /** Frames in a row with nothing pending before the screen counts as settled. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type CoverBitmap, CoverLoader, coverDecodeSize, decodeFits, pictureSize } from './cover_loader';
 
 describe('coverDecodeSize: object-fit cover at the device pixel ratio, rounded up', () => {
@@ -350,5 +350,60 @@ describe('CoverLoader', () => {
     decoding.load('a');
     await turn();
     expect(decoding.bitmap).toBeNull();
+  });
+});
+
+describe('decodeCover', () => {
+  // A worker whose script cannot load: it reports an error once started.
+  class FailingWorker {
+    onmessage: ((event: MessageEvent) => void) | null = null;
+    onerror: ((event: { preventDefault(): void }) => void) | null = null;
+    readonly posted: unknown[] = [];
+    terminated = false;
+    static last: FailingWorker | null = null;
+    constructor() {
+      FailingWorker.last = this;
+    }
+    postMessage(message: unknown) {
+      this.posted.push(message);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  }
+
+  it('decodes in a worker; one that cannot start hands every decode waiting and to come to this thread', async () => {
+    vi.resetModules();
+    const here: Array<[number | undefined, number | undefined]> = [];
+    vi.stubGlobal('Worker', FailingWorker);
+    vi.stubGlobal('createImageBitmap', (_blob: Blob, options?: ImageBitmapOptions) => {
+      here.push([options?.resizeWidth, options?.resizeHeight]);
+      return Promise.resolve({ width: options?.resizeWidth ?? 1, height: options?.resizeHeight ?? 1 });
+    });
+    try {
+      const { decodeCover } = await import('./cover_loader');
+      const first = decodeCover(new Uint8Array([1, 2, 3]), 100, 50);
+      const second = decodeCover(new Uint8Array([4]), 30);
+      const worker = FailingWorker.last!;
+      expect(worker.posted).toMatchObject([
+        { width: 100, height: 50 },
+        { width: 30, height: undefined },
+      ]);
+      expect(here).toEqual([]);
+      worker.onerror!({ preventDefault() {} });
+      expect(worker.terminated).toBe(true);
+      await expect(first).resolves.toMatchObject({ width: 100, height: 50 });
+      await expect(second).resolves.toMatchObject({ width: 30 });
+      await decodeCover(new Uint8Array([5]), 10, 10);
+      expect(here).toEqual([
+        [100, 50],
+        [30, undefined],
+        [10, 10],
+      ]);
+      expect(worker.posted).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
   });
 });

@@ -4,6 +4,7 @@
 // how big a decode is) are tested as plain logic.
 
 import { mediaQueryData } from '../platform/media';
+import type { CoverDecodeReply, CoverDecodeRequest } from './cover_decode_worker';
 import { DanceChannel } from './dance_channel';
 
 export interface PixelSize {
@@ -25,17 +26,75 @@ export type CoverDecode = (
   height?: number,
 ) => Promise<CoverBitmap>;
 
-/** Decodes picture bytes straight to the given size: no full-size copy is ever made. */
-export async function decodeCover(
+/**
+ * Decodes picture bytes straight to the given size: no full-size copy is ever
+ * made. In a worker where one runs, since the resize runs on the calling
+ * thread (a long task per cover on a phone); on this thread otherwise.
+ */
+export function decodeCover(
   bytes: Uint8Array,
   width: number | undefined,
   height?: number,
 ): Promise<ImageBitmap> {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  const worker = decodeWorker();
+  if (!worker) return decodeHere(blob, width, height);
+  const id = ++decodeIds;
+  return new Promise((resolve, reject) => {
+    decodesPending.set(id, { blob, width, height, resolve, reject });
+    const request: CoverDecodeRequest = { id, blob, width, height };
+    worker.postMessage(request);
+  });
+}
+
+function decodeHere(blob: Blob, width: number | undefined, height: number | undefined): Promise<ImageBitmap> {
   if (width === undefined) return createImageBitmap(blob);
   const options: ImageBitmapOptions = { resizeWidth: width, resizeQuality: 'high' };
   if (height !== undefined) options.resizeHeight = height;
   return createImageBitmap(blob, options);
+}
+
+interface PendingDecode {
+  blob: Blob;
+  width: number | undefined;
+  height: number | undefined;
+  resolve: (bitmap: ImageBitmap) => void;
+  reject: (error: Error) => void;
+}
+
+/** undefined until the first decode; null where no worker runs. */
+let worker: Worker | null | undefined;
+let decodeIds = 0;
+const decodesPending = new Map<number, PendingDecode>();
+
+function decodeWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  try {
+    worker =
+      typeof Worker === 'function'
+        ? new Worker(new URL('./cover_decode_worker.ts', import.meta.url), { type: 'module' })
+        : null;
+  } catch {
+    worker = null;
+  }
+  if (!worker) return null;
+  worker.onmessage = ({ data }: MessageEvent<CoverDecodeReply>) => {
+    const decode = decodesPending.get(data.id);
+    if (!decode) return;
+    decodesPending.delete(data.id);
+    if ('bitmap' in data) decode.resolve(data.bitmap);
+    else decode.reject(new Error(data.error));
+  };
+  // A worker that cannot start (its script not served, say): this thread decodes from now on.
+  worker.onerror = (event) => {
+    event.preventDefault();
+    worker?.terminate();
+    worker = null;
+    const decodes = [...decodesPending.values()];
+    decodesPending.clear();
+    for (const d of decodes) decodeHere(d.blob, d.width, d.height).then(d.resolve, d.reject);
+  };
+  return worker;
 }
 
 // A product that is a whole number in exact arithmetic may come out a hair above it.

@@ -187,6 +187,10 @@ describe('the challenges list', () => {
   );
 });
 
+async function plays(): Promise<unknown[]> {
+  return (await sim!.calls()).filter((c) => c.dir === 'toHost' && c.method === 'playSession');
+}
+
 /** Waits until the open dialog's entrance animation has finished. */
 async function dialogShown(frame: Frame): Promise<void> {
   await frame.waitForSelector('.dialog-box');
@@ -220,10 +224,12 @@ describe('the challenge dialogs', () => {
     await sim.screenshot('keyboard-joined-dialog');
     await sim.page.keyboard.press('Escape');
     expect(await frame.getByRole('dialog').count()).toBe(1);
+    expect(await focused(frame)).toBe('START NOW');
 
-    await sim.page.keyboard.press('Tab');
+    expect(await walk(frame, 1)).toEqual(['Not now']);
     await sim.page.keyboard.press('Enter');
     await expect.poll(() => frame.getByRole('dialog').count()).toBe(0);
+    expect(await plays()).toEqual([]);
     // JOIN NOW became START while the dialog was open: the focus goes to its successor.
     await expect.poll(() => focused(frame)).toBe('START');
   });

@@ -3,18 +3,11 @@
 // the simulator's message port, and over the native bridge (JSON text through
 // an injected `hostBridge`, relayed here to the same simulated host).
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openSim, type Sim } from './sim';
+import { describe, expect, it } from 'vitest';
+import { closeSimsAfterEach, openSim, type Sim } from './sim';
 
 let sim: Sim | null = null;
-
-afterEach(async () => {
-  if (!sim) return;
-  const problems = sim.problems();
-  await sim.close();
-  sim = null;
-  expect(problems).toEqual([]);
-});
+closeSimsAfterEach();
 
 declare global {
   interface Window {
