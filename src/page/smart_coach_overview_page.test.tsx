@@ -78,7 +78,8 @@ describe('SmartCoachOverview', () => {
     const week3 = weekButtons()[2]!;
     fireEvent.click(week3);
     await waitFor(() => expect(week3.getAttribute('aria-expanded')).toBe('true'));
-    expect(screen.getAllByRole('article')).toHaveLength(14);
+    // An opening week builds its cards over a few frames.
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(14));
     fireEvent.click(weekButtons()[0]!);
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(7));
     expect(screen.getByRole('article', { name: /^Day 15,/ })).toBeTruthy();

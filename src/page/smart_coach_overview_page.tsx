@@ -3,7 +3,8 @@
 // cards when the week is open). All logic lives in _SmartCoachOverviewState.
 
 import '../styles/overview.css';
-import { useState } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SmartCoachDetailDayList } from '../bean/smart_coach_detail_entity';
 import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
@@ -64,6 +65,33 @@ export function SmartCoachOverview() {
   );
 }
 
+/** The height a session card is reserved before it is built. */
+const PENDING_CARD_HEIGHT = 124;
+/** Cards of an opening week built per frame: a toggle stays a short task. */
+const CARDS_PER_FRAME = 2;
+
+/**
+ * Whether the element is within a view's height of the page's scroll view;
+ * true where the browser cannot tell (no IntersectionObserver).
+ */
+function useNearScrollView(element: RefObject<HTMLElement>): boolean {
+  const [near, setNear] = useState(typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    const target = element.current;
+    if (!target || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (entry) setNear(entry.isIntersecting);
+      },
+      { root: target.closest('.sc-overview__body'), rootMargin: '100% 0px' },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return near;
+}
+
 interface WeekGroupProps {
   week: SmartCoachDetailDayList[];
   weekIndex: number;
@@ -86,12 +114,35 @@ const WeekGroup = memoComponent(function WeekGroup({
   state,
 }: WeekGroupProps) {
   const t = useAppLocalizations();
+  const section = useRef<HTMLElement>(null);
+  const near = useNearScrollView(section);
+  const cards = week.flatMap((day, dayPosition) =>
+    day.sessionList.map((session, sessionPosition) => ({ day, dayPosition, session, sessionPosition })),
+  );
+  // The cards of an open week are built once it comes near the view, a few a frame (a
+  // week open at the first build, today's, at once); those not built yet stand as their height.
+  const [shown, setShown] = useState(expanded ? cards.length : 0);
+  const built = expanded ? Math.min(cards.length, near ? Math.max(shown, CARDS_PER_FRAME) : shown) : 0;
+  const building = expanded && near && built < cards.length;
+  useEffect(() => {
+    if (!expanded) setShown(0);
+  }, [expanded]);
+  useEffect(() => {
+    // What was built stays built while the week is open, near the view or not.
+    if (built > shown) {
+      setShown(built);
+      return;
+    }
+    if (!building) return;
+    const frame = requestAnimationFrame(() => setShown(built + CARDS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [building, built, shown]);
   const progress = weekProgress(week);
   const label = t.smartcoachWeek(String(weekIndex + 1));
   const percent = progressLabel(progress);
   const words = accessibilityLabels(t);
   return (
-    <section class="sc-week">
+    <section class="sc-week" ref={section}>
       <SliverAppBarDelegate
         height={WEEK_HEADER_HEIGHT}
         child={
@@ -121,25 +172,29 @@ const WeekGroup = memoComponent(function WeekGroup({
           </h2>
         }
       />
-      {expanded &&
-        week.flatMap((day, dayPosition) =>
-          day.sessionList.map((session, sessionPosition) => (
-            <SessionItem
-              key={`${day.index}/${sessionPosition}`}
-              itemKey={cardKey(day.index, sessionPosition)}
-              session={session}
-              dayPosition={dayPosition}
-              weekLength={week.length}
-              sessionPosition={sessionPosition}
-              sessionCount={day.sessionList.length}
-              currentPracticeDay={currentPracticeDay}
-              dayIndex={day.index}
-              dayOrder={day.dayOrder}
-              onTap={state.tapAction(weekIndex, dayPosition, sessionPosition)}
-              onPlay={state.playAction(weekIndex, dayPosition, sessionPosition)}
-            />
-          )),
-        )}
+      {cards.slice(0, built).map(({ day, dayPosition, session, sessionPosition }) => (
+        <SessionItem
+          key={`${day.index}/${sessionPosition}`}
+          itemKey={cardKey(day.index, sessionPosition)}
+          session={session}
+          dayPosition={dayPosition}
+          weekLength={week.length}
+          sessionPosition={sessionPosition}
+          sessionCount={day.sessionList.length}
+          currentPracticeDay={currentPracticeDay}
+          dayIndex={day.index}
+          dayOrder={day.dayOrder}
+          onTap={state.tapAction(weekIndex, dayPosition, sessionPosition)}
+          onPlay={state.playAction(weekIndex, dayPosition, sessionPosition)}
+        />
+      ))}
+      {expanded && built < cards.length && (
+        <div
+          class="sc-week__pending"
+          aria-hidden="true"
+          style={{ height: `${PENDING_CARD_HEIGHT * (cards.length - built)}px` }}
+        />
+      )}
     </section>
   );
 });

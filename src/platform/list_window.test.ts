@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NEW_ROWS_PER_FRAME, stepWindow, targetWindow, visibleRows } from './list_window';
+import { stepWindow, targetWindow, visibleRows } from './list_window';
 
 // Rows 100 high in a view 400 high: a viewport shows 4 rows, the overscan is 4 rows each way.
 const ROW = 100;
@@ -48,7 +48,7 @@ describe('stepWindow', () => {
     const frames = [];
     let current = { start: 0, end: 8 };
     for (let i = 0; i < 10 && (current.start !== target.start || current.end !== target.end); i++) {
-      current = stepWindow(current, target, visible);
+      current = stepWindow(current, target, visible, 2);
       frames.push(current);
     }
     expect(frames).toEqual([
@@ -61,12 +61,19 @@ describe('stepWindow', () => {
     ]);
     for (let i = 1; i < frames.length; i++) {
       const built = frames[i]!.end - frames[i]!.start - (frames[i - 1]!.end - frames[i - 1]!.start);
-      expect(built).toBeLessThanOrEqual(NEW_ROWS_PER_FRAME);
+      expect(built).toBeLessThanOrEqual(2);
     }
   });
 
+  it('builds one row a frame by default', () => {
+    expect(stepWindow({ start: 0, end: 8 }, { start: 46, end: 58 }, { start: 50, end: 54 })).toEqual({
+      start: 50,
+      end: 51,
+    });
+  });
+
   it('keeps the rows it shares with the target and drops the others at once', () => {
-    expect(stepWindow({ start: 10, end: 22 }, { start: 13, end: 25 }, { start: 17, end: 21 })).toEqual({
+    expect(stepWindow({ start: 10, end: 22 }, { start: 13, end: 25 }, { start: 17, end: 21 }, 2)).toEqual({
       start: 13,
       end: 24,
     });

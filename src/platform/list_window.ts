@@ -16,7 +16,7 @@ export interface RowWindow {
 export const OVERSCAN = 1;
 
 /** Rows built at most in one frame: a fast scroll fills the view over a few frames rather than in one long task. */
-export const NEW_ROWS_PER_FRAME = 2;
+export const NEW_ROWS_PER_FRAME = 1;
 
 /** The rows a viewport `viewTop` below the first row's top and `viewHeight` high shows. */
 export function visibleRows(

@@ -2,7 +2,7 @@
 // during a fling is often gone a few frames later; starting its work (a cover
 // to fetch and decode) at once would fill the fling's frames with work for
 // rows nobody sees. So while the list scrolls, that work waits; once the
-// scroll has rested, the waiting rows still built run, two a frame, and those
+// scroll has rested, the waiting rows still built run, one a frame, and those
 // no longer built are dropped.
 
 import { browserFrames, type FrameScheduler } from './frame';
@@ -10,7 +10,7 @@ import { browserFrames, type FrameScheduler } from './frame';
 /** Milliseconds without a scroll event after which the page counts as resting. */
 export const SCROLL_REST_MS = 120;
 /** Waiting rows that run in one frame once the scroll rests. */
-const RESTING_PER_FRAME = 2;
+const RESTING_PER_FRAME = 1;
 
 export class ScrollPacedFrames {
   private readonly _waiting = new Map<string, () => void>();
@@ -83,7 +83,7 @@ export class ScrollPacedFrames {
     );
   }
 
-  /** One frame at rest: the first waiting rows still built run; those no longer built are dropped. */
+  /** One frame at rest: the first waiting row still built runs; those no longer built are dropped. */
   private _step(): void {
     this._frame = 0;
     let left = this.resting ? RESTING_PER_FRAME : 0;
