@@ -1,6 +1,6 @@
 import type { OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
-import { shipPlugin } from './scripts/vite_ship_plugin';
+import { shipPlugin } from './scripts/vite_ship_plugin.ts';
 
 // The page module of each route (as main.tsx's router configs import them); an
 // empty hash opens the challenges list.
