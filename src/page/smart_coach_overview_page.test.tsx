@@ -48,6 +48,8 @@ describe('SmartCoachOverview', () => {
         ['Week 5 0%, collapsed', 'false'],
       ],
     );
+    // The cards below the first screen follow the first frame.
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(7));
     expect(screen.getAllByRole('article').map((a) => a.getAttribute('data-key'))).toEqual([
       '80',
       '90',

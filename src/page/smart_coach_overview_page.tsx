@@ -10,6 +10,7 @@ import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useFirstContentMark } from '../platform/first_content';
 import { memoComponent } from '../platform/memo_component';
+import { StagedFrames, useContentStage } from '../platform/staged_content';
 import { useStateObject } from '../platform/state_object';
 import { ImageFormat } from '../utils/image_utils';
 import { OverScrollBehavior } from '../utils/over_scroll_behavior';
@@ -32,11 +33,16 @@ import {
 
 export function SmartCoachOverview() {
   const [scroll] = useState(() => new OverviewScrollController());
-  const state = useStateObject(() => new _SmartCoachOverviewState(hostPageContext(), { scroll }));
+  const [frames] = useState(() => new StagedFrames());
+  const state = useStateObject(
+    () => new _SmartCoachOverviewState({ ...hostPageContext(), frames }, { scroll }),
+  );
   const t = useAppLocalizations();
-  useFirstContentMark(state.hasContent);
+  // The scroll to today waits until today's week is built whole (frames).
+  const stage = useContentStage(state.hasContent, frames);
+  useFirstContentMark(stage !== 'none');
 
-  if (!state.hasContent) {
+  if (stage === 'none') {
     return <LoadingStatusView status={state.status} onRetry={state.retry} followDarkMode={true} />;
   }
 
@@ -55,6 +61,7 @@ export function SmartCoachOverview() {
             week={week}
             weekIndex={weekIndex}
             expanded={state.isExpanded(weekIndex)}
+            firstCards={stage === 'first' ? FIRST_CARDS : undefined}
             currentPracticeDay={state.currentPracticeDay}
             state={state}
           />
@@ -69,6 +76,8 @@ export function SmartCoachOverview() {
 const PENDING_CARD_HEIGHT = 124;
 /** Cards of an opening week built per frame: a toggle stays a short task. */
 const CARDS_PER_FRAME = 2;
+/** Cards of today's week in the first frame, which then stays short; the rest follow once it is painted. */
+const FIRST_CARDS = 4;
 
 /**
  * Whether the element is within a view's height of the page's scroll view;
@@ -96,6 +105,8 @@ interface WeekGroupProps {
   week: SmartCoachDetailDayList[];
   weekIndex: number;
   expanded: boolean;
+  /** While given, at most this many cards are built. */
+  firstCards: number | undefined;
   currentPracticeDay: number;
   /** The page state, for the week's and the cards' actions (each the same function at every build). */
   state: _SmartCoachOverviewState;
@@ -110,6 +121,7 @@ const WeekGroup = memoComponent(function WeekGroup({
   week,
   weekIndex,
   expanded,
+  firstCards,
   currentPracticeDay,
   state,
 }: WeekGroupProps) {
@@ -122,8 +134,10 @@ const WeekGroup = memoComponent(function WeekGroup({
   // The cards of an open week are built once it comes near the view, a few a frame (a
   // week open at the first build, today's, at once); those not built yet stand as their height.
   const [shown, setShown] = useState(expanded ? cards.length : 0);
-  const built = expanded ? Math.min(cards.length, near ? Math.max(shown, CARDS_PER_FRAME) : shown) : 0;
-  const building = expanded && near && built < cards.length;
+  const built = expanded
+    ? Math.min(cards.length, firstCards ?? cards.length, near ? Math.max(shown, CARDS_PER_FRAME) : shown)
+    : 0;
+  const building = expanded && near && firstCards === undefined && built < cards.length;
   useEffect(() => {
     if (!expanded) setShown(0);
   }, [expanded]);

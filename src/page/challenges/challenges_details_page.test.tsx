@@ -64,7 +64,8 @@ describe('ChallengesDetailsPage', () => {
       'Overview',
       'Workouts',
     ]);
-    expect(screen.getAllByRole('button', { name: /^\d\d, / })).toHaveLength(21);
+    // The rows below the first screen follow the first frame.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^\d\d, / })).toHaveLength(21));
     expect(reminderSwitch()!.getAttribute('aria-checked')).toBe('true');
     expect(screen.getByRole('button', { name: 'START' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'JOIN NOW' })).toBeNull();

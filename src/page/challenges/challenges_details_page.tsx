@@ -12,6 +12,7 @@ import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { useFirstContentMark } from '../../platform/first_content';
 import { type MediaQueryData, mediaQueryData, useMediaQuery } from '../../platform/media';
 import { backOrClose, useNavigator } from '../../platform/navigator';
+import { StagedFrames, useContentStage } from '../../platform/staged_content';
 import { useStateObject } from '../../platform/state_object';
 import { overlayLightIcons, useSystemUiOverlayStyle } from '../../platform/system_ui';
 import { FitText } from '../../platform/text_fit';
@@ -41,17 +42,23 @@ export function ChallengesDetailsPage({ cid }: { cid: string }) {
   const texts = useRef(t);
   texts.current = t;
   const [scroll] = useState(() => new DetailsScrollController());
+  const [frames] = useState(() => new StagedFrames());
   const state = useStateObject(
     () =>
-      new ChallengesDetailsPageState(hostPageContext(), {
-        cid,
-        scroll,
-        dialogs: navigator ? navigatorDialogs(navigator, () => texts.current) : null,
-        media: mediaQueryData,
-      }),
+      new ChallengesDetailsPageState(
+        { ...hostPageContext(), frames },
+        {
+          cid,
+          scroll,
+          dialogs: navigator ? navigatorDialogs(navigator, () => texts.current) : null,
+          media: mediaQueryData,
+        },
+      ),
   );
   const media = useMediaQuery();
-  const hasContent = state.hasContent;
+  // The tablet's scroll waits until every row is built (frames).
+  const stage = useContentStage(state.hasContent, frames);
+  const hasContent = stage !== 'none';
   useFirstContentMark(hasContent);
 
   // The page's style comes first, so the status view's own (declared after it) wins while it is shown.
@@ -59,7 +66,7 @@ export function ChallengesDetailsPage({ cid }: { cid: string }) {
     <>
       <PageOverlayStyle />
       {hasContent ? (
-        <DetailsContent state={state} scroll={scroll} media={media} t={t} />
+        <DetailsContent state={state} scroll={scroll} media={media} t={t} allRows={stage === 'all'} />
       ) : (
         <LoadingStatusView status={state.status} onRetry={state.getChallengesDetail} followDarkMode={true} />
       )}
@@ -77,15 +84,24 @@ interface ContentProps {
   scroll: DetailsScrollController;
   media: MediaQueryData;
   t: AppLocalizations;
+  /** False for the first frame, which builds only the rows a screen shows. */
+  allRows: boolean;
 }
 
-function DetailsContent({ state, scroll, media, t }: ContentProps) {
+/** Workout rows built for the first frame; the others follow once it is painted. */
+const FIRST_ROWS = 4;
+/** A row's height (.chd-row), which the rows not built yet stand as. */
+const ROW_HEIGHT = 114;
+
+function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
   const navigator = useNavigator();
   const detail = state.detail;
   const joined = detail.status !== 0;
   const width = ScreenUtils.getDisplayWidth(media);
   const words = accessibilityLabels(t);
   const progressIndex = joined ? detail.completeCount : -1;
+  const sessions = allRows ? detail.sessionList : detail.sessionList.slice(0, FIRST_ROWS);
+  const pending = detail.sessionList.length - sessions.length;
   return (
     <main class="chd-page">
       <LiveRegion message={formatText(detail.title).replace(/\s+/g, ' ')} />
@@ -134,7 +150,7 @@ function DetailsContent({ state, scroll, media, t }: ContentProps) {
             {t.kvrChallengesMissions}
           </h2>
           <div class="chd-list" data-id={LAYOUT_IDS.listView}>
-            {detail.sessionList.map((session, i) => (
+            {sessions.map((session, i) => (
               <_SessionItem
                 key={i}
                 session={session}
@@ -143,6 +159,7 @@ function DetailsContent({ state, scroll, media, t }: ContentProps) {
                 onTap={state.rowAction(i)}
               />
             ))}
+            {pending > 0 && <div aria-hidden="true" style={{ height: `${ROW_HEIGHT * pending}px` }} />}
           </div>
           <div class="chd-empty" data-id={LAYOUT_IDS.viewEmpty} />
         </div>

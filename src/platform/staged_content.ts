@@ -1,0 +1,64 @@
+// A screen's first content, built over three tasks so that none of them is
+// long on a slow phone: the host's answer is decoded in its own task, the part
+// above the fold is built and painted in the next one, and the rest is built
+// after that frame has been painted.
+
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { browserFrames, type FrameScheduler } from './frame';
+
+/** What a screen builds: nothing of its content yet, the part above the fold, or all of it. */
+export type ContentStage = 'none' | 'first' | 'all';
+
+/**
+ * The post-frame callbacks of a page's state (given as its context's frames).
+ * One that comes due while the rest of the content is still to be built waits
+ * until it is built and painted: the scroll to a card below the fold finds it.
+ */
+export class StagedFrames implements FrameScheduler {
+  private _held: Array<() => void> | null = null;
+
+  addPostFrameCallback(callback: () => void): void {
+    browserFrames.addPostFrameCallback(() => {
+      if (this._held) this._held.push(callback);
+      else callback();
+    });
+  }
+
+  /** The rest of the content is to be built. */
+  hold(): void {
+    this._held ??= [];
+  }
+
+  /** The rest has been built: what waited runs after its frame. */
+  release(): void {
+    const held = this._held;
+    this._held = null;
+    for (const callback of held ?? []) browserFrames.addPostFrameCallback(callback);
+  }
+}
+
+/**
+ * The stage a screen builds at. Once `hasContent` turns true the build stays
+ * at 'none' until the next task, then shows 'first' until that frame has been
+ * painted, then 'all' for good (later loads build everything at once).
+ */
+export function useContentStage(hasContent: boolean, frames?: StagedFrames): ContentStage {
+  const [stage, setStage] = useState<ContentStage>('none');
+  useLayoutEffect(() => {
+    if (!hasContent || stage !== 'none') return;
+    // Held from the commit that sees the content, before any frame: the
+    // post-frame callbacks the answer queued wait for the whole content.
+    frames?.hold();
+    // A new task: decoding the answer and the first build are two tasks.
+    const timer = setTimeout(() => setStage('first'), 0);
+    return () => clearTimeout(timer);
+  }, [hasContent, stage]);
+  useEffect(() => {
+    // Effects run after the frame has been painted: the first part is on screen.
+    if (stage === 'first') setStage('all');
+  }, [stage]);
+  useLayoutEffect(() => {
+    if (stage === 'all') frames?.release();
+  }, [stage]);
+  return stage;
+}
