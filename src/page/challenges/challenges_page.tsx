@@ -13,6 +13,7 @@ import { useMediaQuery } from '../../platform/media';
 import { memoComponent } from '../../platform/memo_component';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { ScrollPacedFrames } from '../../platform/scroll_paced_frames';
+import { useContentStage } from '../../platform/staged_content';
 import { useStateObject } from '../../platform/state_object';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { DanceHeader } from '../../widgets/dance_header';
@@ -44,7 +45,12 @@ interface ChallengeListProps {
   busy: boolean;
   /** The card taps, each the same function at every build. */
   taps: Pick<_ChallengesPageState, 'cardTap'>;
+  /** While given, at most this many cards are built (the first frame's). */
+  firstRows?: number | undefined;
 }
+
+/** Cards in the first content frame; the others follow once it is painted. */
+const FIRST_ROWS = 2;
 
 /**
  * The cards in list order. A long list is windowed: the cards near the
@@ -52,7 +58,7 @@ interface ChallengeListProps {
  * cards that are built are always in list order, each telling a screen reader
  * its position in the whole list; cards fetch their covers when built.
  */
-function ChallengeList({ list, keys, busy, taps }: ChallengeListProps) {
+function ChallengeList({ list, keys, busy, taps, firstRows }: ChallengeListProps) {
   const media = useMediaQuery();
   const element = useRef<HTMLUListElement>(null);
   const windowed = list.length > WINDOWED_FROM;
@@ -60,14 +66,9 @@ function ChallengeList({ list, keys, busy, taps }: ChallengeListProps) {
   // Covers of cards built during a fling wait until the scroll rests.
   const [pacer] = useState(() => new ScrollPacedFrames());
   useEffect(() => () => pacer.dispose(), [pacer]);
-  const { start, end, rowHeight } = useListWindow(
-    element,
-    list.length,
-    windowed,
-    estimate,
-    media.height,
-    pacer.noteScroll,
-  );
+  const built = useListWindow(element, list.length, windowed, estimate, media.height, pacer.noteScroll);
+  const { start, rowHeight } = built;
+  const end = Math.min(built.end, firstRows ?? list.length);
   pacer.setBuilt(new Set(keys.slice(start, end)));
   const rows = [];
   for (let i = start; i < end; i++) {
@@ -88,7 +89,7 @@ function ChallengeList({ list, keys, busy, taps }: ChallengeListProps) {
     <ul ref={element} class="challenges-page__list" aria-busy={busy ? 'true' : undefined}>
       {start > 0 && <Spacer height={start * rowHeight} />}
       {rows}
-      {end < list.length && <Spacer height={(list.length - end) * rowHeight} />}
+      {end < list.length && <Spacer height={(list.length - end) * (rowHeight || estimate)} />}
     </ul>
   );
 }
@@ -134,23 +135,34 @@ export function ChallengesPage() {
   const state = useStateObject(() => new _ChallengesPageState(hostPageContext()));
   const [header] = useState(() => new DanceHeader());
   const t = useAppLocalizations();
-  const list = state.list;
-  useFirstContentMark(state.hasContent);
+  // The answer's list is built in a task after the one that decoded it; the placeholders stay until then.
+  const stage = useContentStage(state.hasContent);
+  const waiting = useRef({ list: state.list, busy: state.isPlaceholderList });
+  if (!state.hasContent) waiting.current = { list: state.list, busy: state.isPlaceholderList };
+  const { list, busy } =
+    stage === 'none' ? waiting.current : { list: state.list, busy: state.isPlaceholderList };
+  useFirstContentMark(stage !== 'none');
 
   const keys = rowKeys(list);
   return (
     <main class="screen-column challenges-page">
       <ChallengeAppBar title={t.kvrTabChallenges} />
-      <LiveRegion message={state.isPlaceholderList ? accessibilityLabels(t).loading : t.kvrTabChallenges} />
+      <LiveRegion message={busy ? accessibilityLabels(t).loading : t.kvrTabChallenges} />
       <PullToRefresh
         class="challenges-page__body"
         header={header}
         onRefresh={state.onRefresh}
         controller={state.controller}
         scrollClass={OverScrollBehavior.className}
-        scrollFocusable={state.isPlaceholderList}
+        scrollFocusable={busy}
       >
-        <ChallengeList list={list} keys={keys} busy={state.isPlaceholderList} taps={state} />
+        <ChallengeList
+          list={list}
+          keys={keys}
+          busy={busy}
+          taps={state}
+          firstRows={stage === 'first' ? FIRST_ROWS : undefined}
+        />
       </PullToRefresh>
     </main>
   );
