@@ -156,6 +156,7 @@ describe('week headers', () => {
     await week(frame, 2).click();
     await expect.poll(() => expanded(frame)).toEqual(['Week 1']);
     expect(await frame.locator('[data-key="80"]').count()).toBe(0);
+    await sim!.settle();
     expect(clicks(await sim!.calls())).toEqual(['展开', '收起']);
   });
 
@@ -194,6 +195,7 @@ describe('play and tap', () => {
   it('plays a past session from its play icon', async () => {
     const frame = await openOverview();
     await week(frame, 1).click();
+    await sim!.settle();
     await sim!.host((s) => s.clearCalls());
     await frame.getByRole('button', { name: /^Play: Day 5,/ }).click();
     const play = await sim!.waitForCall((c) => c.method === 'playProgramSession');
@@ -206,6 +208,7 @@ describe('play and tap', () => {
   it('a tap on a future trial session opens it instead of playing it; a reached one plays', async () => {
     const frame = await openOverview();
     await week(frame, 3).click();
+    await sim!.settle();
     await sim!.host((s) => s.clearCalls());
     const day20 = frame.getByRole('article', { name: /^Day 20,.*Locked/ });
     await day20.getByRole('button').first().click();
@@ -221,6 +224,7 @@ describe('play and tap', () => {
     await sim!.back();
 
     await week(frame, 1).click();
+    await sim!.settle();
     await sim!.host((s) => s.clearCalls());
     await frame
       .getByRole('article', { name: /^Day 3,/ })

@@ -89,7 +89,7 @@ interface ContentProps {
 }
 
 /** Workout rows built for the first frame; the others follow once it is painted. */
-const FIRST_ROWS = 4;
+const FIRST_ROWS = 2;
 /** A row's height (.chd-row), which the rows not built yet stand as. */
 const ROW_HEIGHT = 114;
 
