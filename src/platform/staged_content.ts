@@ -40,7 +40,7 @@ export class StagedFrames implements FrameScheduler {
 /**
  * The stage a screen builds at. Once `hasContent` turns true the build stays
  * at 'none' until the next task, then shows 'first' until that frame has been
- * painted, then 'all' for good (later loads build everything at once).
+ * shown, then 'all' for good (later loads build everything at once).
  */
 export function useContentStage(hasContent: boolean, frames?: StagedFrames): ContentStage {
   const [stage, setStage] = useState<ContentStage>('none');
@@ -54,8 +54,16 @@ export function useContentStage(hasContent: boolean, frames?: StagedFrames): Con
     return () => clearTimeout(timer);
   }, [hasContent, stage]);
   useEffect(() => {
-    // Effects run after the frame has been painted: the first part is on screen.
-    if (stage === 'first') setStage('all');
+    if (stage !== 'first') return;
+    // Effects run once the frame has been painted; one frame more (or a
+    // hidden view's stand-in for it), and it has been shown before the rest is built.
+    let live = true;
+    browserFrames.addPostFrameCallback(() => {
+      if (live) setStage('all');
+    });
+    return () => {
+      live = false;
+    };
   }, [stage]);
   useLayoutEffect(() => {
     if (stage === 'all') frames?.release();
