@@ -146,6 +146,40 @@ describe('a programme list of 600 entries', () => {
     await details.waitForSelector('.challenge-details, main');
   });
 
+  it('the focused card stays built and focused however far the list scrolls; Tab goes on to the next card', async () => {
+    const frame = await openLongList();
+    const order = listOrder(await sim!.calls());
+    const focus = () =>
+      frame.evaluate(() => {
+        const card = document.activeElement as HTMLElement;
+        return {
+          card: card.matches('button.challenges-item'),
+          id: Number(card.dataset.id),
+          position: Number(card.closest('li')?.getAttribute('aria-posinset')),
+        };
+      });
+    await frame.locator('button.challenges-item').nth(2).focus();
+    expect(await focus()).toEqual({ card: true, id: order[2], position: 3 });
+    const top = await built(frame);
+    for (const to of [Math.round(top.scrollEnd / 2), 'end'] as const) {
+      await scrollList(frame, to);
+      expect(await focus()).toEqual({ card: true, id: order[2], position: 3 });
+      // The rows built are the window and the focused card with its neighbours, in list order.
+      const view = await built(frame);
+      expect(view.positions.slice(0, 3)).toEqual([2, 3, 4]);
+      expect(view.ids).toEqual(view.positions.map((p) => order[p - 1]));
+    }
+    await frame.locator('body').press('Tab');
+    expect(await focus()).toEqual({ card: true, id: order[3], position: 4 });
+    await settledList(frame);
+    // The card Tab reached was scrolled into view and the window followed it.
+    const back = await built(frame);
+    expect(back.visible.map(([id]) => id)).toContain(order[3]);
+    expectRunOfList(back, order);
+    await frame.locator('body').press('Shift+Tab');
+    expect(await focus()).toEqual({ card: true, id: order[2], position: 3 });
+  });
+
   it('pull to refresh reloads the list after a scroll down and back', async () => {
     const frame = await openLongList({ touch: true });
     await scrollList(frame, 20_000);

@@ -68,14 +68,29 @@ function ChallengeList({ list, keys, busy, taps }: ChallengeListProps) {
     media.height,
     pacer.noteScroll,
   );
-  pacer.setBuilt(new Set(keys.slice(start, end)));
+  // The row holding the keyboard focus stays built wherever the window goes,
+  // with its neighbours, so a keyboard or screen-reader user keeps their place
+  // and Tab or Shift+Tab goes on to the next or previous card.
+  const [focusedKey, setFocusedKey] = useState<string | null>(null);
+  const focused = windowed && focusedKey !== null ? keys.indexOf(focusedKey) : -1;
+  const built: number[] = [];
+  if (focused >= 0)
+    for (let i = Math.max(0, focused - 1); i < Math.min(start, focused + 2); i++) built.push(i);
+  for (let i = start; i < end; i++) built.push(i);
+  if (focused >= 0)
+    for (let i = Math.max(end, focused - 1); i < Math.min(list.length, focused + 2); i++) built.push(i);
+  pacer.setBuilt(new Set(built.map((i) => keys[i]!)));
   const rows = [];
-  for (let i = start; i < end; i++) {
+  // Spacers stand for the unbuilt runs between the built rows, which stay in list order.
+  let next = 0;
+  for (const i of built) {
+    if (i > next) rows.push(<Spacer key={`spacer/${next}`} height={(i - next) * rowHeight} />);
     const entry = list[i]!;
     const key = keys[i]!;
     rows.push(
       <ChallengeRow
         key={key}
+        rowKey={key}
         entry={entry}
         onTap={taps.cardTap(key, entry)}
         frames={windowed ? pacer.scheduler(key) : undefined}
@@ -83,12 +98,28 @@ function ChallengeList({ list, keys, busy, taps }: ChallengeListProps) {
         size={windowed ? list.length : undefined}
       />,
     );
+    next = i + 1;
   }
+  if (next < list.length) rows.push(<Spacer key="spacer/end" height={(list.length - next) * rowHeight} />);
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-row]') : null;
+    setFocusedKey(target?.dataset.row ?? null);
+  };
+  // Focus moved elsewhere in the page lets the row go; a blur of the whole
+  // window (no new target) keeps it, so focus comes back to the same card.
+  const onFocusOut = (event: FocusEvent) => {
+    const next = event.relatedTarget;
+    if (next instanceof Node && !element.current?.contains(next)) setFocusedKey(null);
+  };
   return (
-    <ul ref={element} class="challenges-page__list" aria-busy={busy ? 'true' : undefined}>
-      {start > 0 && <Spacer height={start * rowHeight} />}
+    <ul
+      ref={element}
+      class="challenges-page__list"
+      aria-busy={busy ? 'true' : undefined}
+      onFocusIn={onFocusIn}
+      onFocusOut={onFocusOut}
+    >
       {rows}
-      {end < list.length && <Spacer height={(list.length - end) * rowHeight} />}
     </ul>
   );
 }
@@ -101,6 +132,8 @@ function Spacer({ height }: { height: number }) {
 }
 
 interface ChallengeRowProps {
+  /** The row's key, which the list's focus tracking reads back. */
+  rowKey: string;
   entry: ChallengeItemEntity;
   onTap: () => void;
   /** When the card starts its cover; the page's frames when not given. */
@@ -112,6 +145,7 @@ interface ChallengeRowProps {
 
 /** A row is built again only when its entry changes, not when the window moves. */
 const ChallengeRow = memoComponent(function ChallengeRow({
+  rowKey,
   entry,
   onTap,
   frames,
@@ -121,6 +155,7 @@ const ChallengeRow = memoComponent(function ChallengeRow({
   return (
     <li
       class="challenges-page__row"
+      data-row={rowKey}
       aria-hidden={isPlaceholder(entry) ? 'true' : undefined}
       aria-posinset={position}
       aria-setsize={size}
