@@ -252,7 +252,7 @@ describe('long lists', () => {
   }
   const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
-  it('a long programme converts in chunks, each after a yield, and applies once with the new ones in front', async () => {
+  it('a long programme is parsed and converted in chunks, each after a yield, and applies once with the new ones in front', async () => {
     const p = pauses();
     const { host, frames, state, events } = setup({ programme: text(programme(...range(1, 250))) }, p.pause);
     frames.frame();
@@ -265,7 +265,8 @@ describe('long lists', () => {
       await p.release();
       await host.settle();
     }
-    expect(rounds).toBe(3);
+    // One before the parse, one before each chunk of 100.
+    expect(rounds).toBe(4);
     expect(ids(state)).toEqual([51, 52, ...range(1, 250)]);
     expect(events).toEqual(['finish', 'rebuild']);
     expect(log.lines).toEqual([]);

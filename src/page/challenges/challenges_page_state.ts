@@ -59,6 +59,8 @@ export function webAddress(url: string): string {
 const CONVERT_AT_ONCE = 24;
 /** Records converted in one task of a longer list (a few ms each at a phone's speed). */
 const CONVERT_CHUNK = 100;
+/** Answers longer than this (characters) are parsed in a task of their own, not the message's. */
+const PARSE_APART_FROM = 16_384;
 
 function toRecords(value: unknown, what: string): ChallengeItemEntity[] {
   const records = JsonConvert.fromJsonAsT<ChallengeItemEntity[]>(value, T.listOf(T.ChallengeItemEntity));
@@ -199,6 +201,10 @@ export class _ChallengesPageState extends PageState {
       if (!current()) return;
       const answer = await dance.getNativeNetBridge(PROGRAM_LIST_PATH, { page: this.page });
       if (answer === null || !current()) return;
+      if (answer.length > PARSE_APART_FROM) {
+        await this._pause();
+        if (!current()) return;
+      }
       const json = decodeObject(answer);
       if (!('list' in json)) return;
       // Converted before the list is emptied: an answer that fails leaves what was shown.
