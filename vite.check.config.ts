@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { shipPlugin } from './scripts/vite_ship_plugin';
+import { shipPlugin } from './scripts/vite_ship_plugin.ts';
 
 // host-check.html, the host conformance check, built into the bundle beside
 // index.html (after the main build, which empties dist/). Same relative URLs.

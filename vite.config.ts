@@ -1,6 +1,6 @@
 import type { OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
-import { shipPlugin } from './scripts/vite_ship_plugin';
+import { shipPlugin } from './scripts/vite_ship_plugin.ts';
 
 // The page module of each route (as main.tsx's router configs import them); an
 // empty hash opens the challenges list.
@@ -106,7 +106,7 @@ export default defineConfig({
   plugins: [routePreload(), shipPlugin({ licences: true })],
   build: {
     outDir: 'dist',
-    target: 'es2022',
+    target: 'es2020',
     assetsInlineLimit: 0,
     // Maps for crash tools only, in dist/sourcemaps/ (docs/host-bridge.md).
     sourcemap: 'hidden',

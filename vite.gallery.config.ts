@@ -14,5 +14,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     sourcemap: false,
     modulePreload: { polyfill: false },
+    // The gallery shows every language at once, so their chunks are meant to merge.
+    rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
   },
 });

@@ -41,7 +41,7 @@ function flag(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
-const runs = Number(flag('runs') ?? process.env.BENCH_RUNS ?? 3);
+const runs = Number(flag('runs') ?? process.env.BENCH_RUNS ?? 5);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a whole number above 0');
 const only = flag('only')?.split(',') ?? [...GROUPS];
 for (const name of only) {

@@ -7,6 +7,7 @@ import { challengesMain, challengesRouterConfig, main, overviewRouterConfig } fr
 import { connectToHost } from './platform/binding';
 import { debugPrint } from './platform/debug_log';
 import { hostConnection } from './platform/host_connection';
+import { hasOwnKey } from './platform/own_key';
 import { preloadRoute, type RouterConfig } from './platform/router';
 
 type Entry = (args: string[], route?: string) => Promise<void>;
@@ -24,7 +25,7 @@ const entries: Record<string, Entry> = { main: starting(main), challengesMain: s
 Object.assign(globalThis, entries);
 hostConnection().onStart = (entry, args, route) => {
   // Own names only: "constructor" or "valueOf" are no entries.
-  const run = Object.hasOwn(entries, entry) ? entries[entry] : undefined;
+  const run = hasOwnKey(entries, entry) ? entries[entry] : undefined;
   if (run) void run(args, route);
   else debugPrint(`no entry named ${JSON.stringify(entry)}`);
 };

@@ -20,6 +20,20 @@ describe('ChallengeItemEntity', () => {
     expect(item(overrides)[field]).toBe(expected);
   });
 
+  it('converts where Object.hasOwn is missing (iOS WebViews before 15.4)', () => {
+    const hasOwn = Object.hasOwn;
+    // @ts-expect-error: removed as on those WebViews
+    delete Object.hasOwn;
+    let entity: ChallengeItemEntity;
+    try {
+      entity = item({ id: '7', url: null });
+    } finally {
+      Object.hasOwn = hasOwn;
+    }
+    // Compared only now: the matchers use Object.hasOwn themselves.
+    expect(entity).toMatchObject({ id: 7, url: '' });
+  });
+
   it.each([1, '1', 'web', null])(
     'reads type 0 whatever the JSON holds under "type" (%j), and never writes it',
     (type) => {

@@ -13,7 +13,7 @@ import { propsChanged } from '../platform/memo_component';
 import { ImageFormat } from '../utils/image_utils';
 import { DottedPainter } from '../widgets/dotted_painter';
 import { LoadAssetImage } from '../widgets/load_image';
-import { MyButton } from '../widgets/my_button';
+import { MyButton, PlayIcon } from '../widgets/my_button';
 import { NativeImageView } from '../widgets/native_image';
 
 /** Cover width in logical pixels; covers whose box or picture size is unknown are decoded at this times the device pixel ratio. */
@@ -204,14 +204,7 @@ function SessionItemCard(props: SessionItemProps) {
             height={44}
             radius={26}
             fontWeight={500}
-            icon={
-              <LoadAssetImage
-                name="challenges/icon_challenges_play"
-                format={ImageFormat.png}
-                width={16}
-                height={16}
-              />
-            }
+            icon={<PlayIcon />}
             onPressed={onPlay}
           />
         </div>

@@ -57,4 +57,18 @@ describe('dialog focus', () => {
     expect(handle().isOpen).toBe(false);
     expect(document.activeElement).toBe(opener);
   });
+
+  it('a dialog that opens once a host call answered returns the focus to the control last focused', () => {
+    const { handle } = page({ refuses: true });
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    // The answer comes after the focus has left the control.
+    opener.blur();
+    expect(document.activeElement).toBe(document.body);
+    act(() => {
+      fireEvent.click(opener);
+    });
+    act(() => handle().close());
+    expect(document.activeElement).toBe(opener);
+  });
 });

@@ -9,7 +9,30 @@ const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** How long after a dialog closed a lost focus is still put back, in ms. */
-const RESTORE_WINDOW_MS = 1000;
+const RESTORE_WINDOW_MS = 2000;
+
+// The last control focused outside a dialog, with its containers as they were
+// then: a dialog that opens once a host call has answered finds the focus on
+// the body, or its control already replaced.
+let lastFocused: { control: HTMLElement; ancestors: HTMLElement[] } | null = null;
+
+function containers(control: HTMLElement): HTMLElement[] {
+  const ancestors: HTMLElement[] = [];
+  for (let e = control.parentElement; e && e !== document.body; e = e.parentElement) ancestors.push(e);
+  return ancestors;
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && target !== document.body && !target.closest('[role="dialog"]'))
+        lastFocused = { control: target, ancestors: containers(target) };
+    },
+    true,
+  );
+}
 
 function focusables(box: HTMLElement): HTMLElement[] {
   return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
@@ -29,9 +52,15 @@ function returnTarget(opener: HTMLElement, ancestors: readonly HTMLElement[]): H
 
 export function useDialogFocus(box: RefObject<HTMLElement>): void {
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const ancestors: HTMLElement[] = [];
-    for (let e = opener?.parentElement; e && e !== document.body; e = e.parentElement) ancestors.push(e);
+    // The control that had the focus, else the last one that had it; none when
+    // the page opened the dialog before anything was focused.
+    const active = document.activeElement;
+    const from =
+      active instanceof HTMLElement && active !== document.body && !active.closest('[role="dialog"]')
+        ? { control: active, ancestors: containers(active) }
+        : lastFocused;
+    const opener = from?.control ?? null;
+    const ancestors = from?.ancestors ?? [];
     box.current?.focus();
     return () => {
       if (!opener) return;
@@ -39,13 +68,22 @@ export function useDialogFocus(box: RefObject<HTMLElement>): void {
       restore();
       // The page under the dialog may still be inert in this update, or may
       // replace the control in one of the next (JOIN NOW becomes START): for a
-      // moment, a focus that fell to the body goes there again.
-      const end = performance.now() + RESTORE_WINDOW_MS;
-      const watch = () => {
-        if (document.activeElement === document.body || document.activeElement === null) restore();
-        if (performance.now() < end) requestAnimationFrame(watch);
-      };
-      requestAnimationFrame(watch);
+      // moment, a focus that fell to the body goes there again, after each
+      // change of the document.
+      const lost = () => document.activeElement === document.body || document.activeElement === null;
+      const observer = new MutationObserver(() => {
+        if (lost()) restore();
+      });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['inert'],
+      });
+      requestAnimationFrame(() => {
+        if (lost()) restore();
+      });
+      setTimeout(() => observer.disconnect(), RESTORE_WINDOW_MS);
     };
   }, [box]);
 }

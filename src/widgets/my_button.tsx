@@ -4,6 +4,15 @@
 import '../styles/widgets.css';
 import type { ComponentChildren } from 'preact';
 import { debounce } from '../utils/debounce_utils';
+import { ImageFormat } from '../utils/image_utils';
+import { LoadAssetImage } from './load_image';
+
+/** The small play triangle that the play and join buttons show before their label. */
+export function PlayIcon() {
+  return (
+    <LoadAssetImage name="challenges/icon_challenges_play" format={ImageFormat.png} width={16} height={16} />
+  );
+}
 
 export interface MyButtonProps {
   text: string;

@@ -265,7 +265,15 @@ describe('reduced motion', () => {
     const pixels = () =>
       frame.locator('.start-button-pulse-canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
     const first = await pixels();
-    await new Promise((r) => setTimeout(r, 250));
+    // Fifteen frames: a running pulse has moved by then.
+    await frame.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let left = 15;
+          const tick = () => (--left > 0 ? requestAnimationFrame(tick) : resolve());
+          requestAnimationFrame(tick);
+        }),
+    );
     return [first, await pixels()];
   }
 

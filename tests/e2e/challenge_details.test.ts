@@ -9,6 +9,7 @@ import {
   type CallRecord,
   closeSimsAfterEach,
   currentSim,
+  dialogShown,
   openSim,
   type Sim,
   type SimOptions,
@@ -45,18 +46,6 @@ function settledScreen(frame: Frame): Promise<void> {
     frame,
     "[document.querySelector('.chd-scroll')?.scrollTop, document.querySelector('.chd-scroll')?.scrollHeight, document.querySelectorAll('canvas').length, document.querySelectorAll('.dialog-layer').length].join('/')",
     4,
-  );
-}
-
-/** Waits until the open dialog's entrance animation has finished. */
-async function dialogShown(frame: Frame): Promise<void> {
-  await frame.waitForSelector('.dialog-box');
-  await frame.evaluate(() =>
-    Promise.all(
-      [...document.querySelectorAll('.dialog-layer, .dialog-box')].flatMap((e) =>
-        e.getAnimations().map((a) => a.finished),
-      ),
-    ),
   );
 }
 

@@ -4,7 +4,7 @@
 // focus back where the dialog was opened).
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { closeSimsAfterEach, openSim, type Sim, type SimOptions } from './sim';
+import { closeSimsAfterEach, dialogShown, openSim, type Sim, type SimOptions } from './sim';
 
 let sim: Sim | null = null;
 closeSimsAfterEach();
@@ -189,18 +189,6 @@ describe('the challenges list', () => {
 
 async function plays(): Promise<unknown[]> {
   return (await sim!.calls()).filter((c) => c.dir === 'toHost' && c.method === 'playSession');
-}
-
-/** Waits until the open dialog's entrance animation has finished. */
-async function dialogShown(frame: Frame): Promise<void> {
-  await frame.waitForSelector('.dialog-box');
-  await frame.evaluate(() =>
-    Promise.all(
-      [...document.querySelectorAll('.dialog-layer, .dialog-box')].flatMap((e) =>
-        e.getAnimations().map((a) => a.finished),
-      ),
-    ),
-  );
 }
 
 describe('the challenge dialogs', () => {

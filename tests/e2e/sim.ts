@@ -294,6 +294,18 @@ export async function openSim(options: SimOptions = {}): Promise<Sim> {
   return sim;
 }
 
+/** Waits until a dialog is open and its entrance animation has finished. */
+export async function dialogShown(frame: Frame): Promise<void> {
+  await frame.waitForSelector('.dialog-box');
+  await frame.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('.dialog-layer, .dialog-box')].flatMap((e) =>
+        e.getAnimations().map((a) => a.finished),
+      ),
+    ),
+  );
+}
+
 /** The log as short lines, for failure messages. */
 export function summary(calls: CallRecord[]): string {
   return calls

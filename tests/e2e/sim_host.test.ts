@@ -226,7 +226,12 @@ describe('faults', () => {
   });
 
   it('out of order: a reply is held until the next call has been answered', async () => {
-    await sim.setFault('dance_channel', 'getNativeNetBridge', 'outOfOrder');
+    // Only the first call is held: whichever of the two backend answers comes
+    // first, the first call's reply then goes out second.
+    await sim.setFault('dance_channel', 'getNativeNetBridge', {
+      kind: 'outOfOrder',
+      url: 'challenge/programList',
+    });
     await engine.evaluate(() =>
       Promise.all([
         window.testEngine.call('dance_channel', 'getNativeNetBridge', {

@@ -22,7 +22,7 @@ import { formatText } from '../../utils/string_extension';
 import { LiveRegion } from '../../widgets/live_region';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { LoadingStatusView } from '../../widgets/loading_status_view';
-import { MyButton } from '../../widgets/my_button';
+import { MyButton, PlayIcon } from '../../widgets/my_button';
 import { NativeImageView } from '../../widgets/native_image';
 import { StartButton } from '../../widgets/start_button';
 import { hostPageContext } from '../page_state';
@@ -163,14 +163,7 @@ function DetailsContent({ state, scroll, media, t }: ContentProps) {
                   radius={27}
                   fontWeight={700}
                   fontSize={16}
-                  icon={
-                    <LoadAssetImage
-                      name="challenges/icon_challenges_play"
-                      format={ImageFormat.png}
-                      width={16}
-                      height={16}
-                    />
-                  }
+                  icon={<PlayIcon />}
                   onPressed={state.buttonClick}
                 />
               </div>

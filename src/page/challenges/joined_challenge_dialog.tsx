@@ -6,7 +6,7 @@ import '../../styles/challenges_details.css';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { ImageFormat } from '../../utils/image_utils';
 import { LoadAssetImage } from '../../widgets/load_image';
-import { MyButton } from '../../widgets/my_button';
+import { MyButton, PlayIcon } from '../../widgets/my_button';
 
 export interface JoinedChallengeDialogProps {
   /** The not-now link's action. */
@@ -46,14 +46,7 @@ export function JoinedChallengeDialog({ onNotNow, onStartNow }: JoinedChallengeD
           radius={26}
           fontWeight={700}
           fontSize={16}
-          icon={
-            <LoadAssetImage
-              name="challenges/icon_challenges_play"
-              format={ImageFormat.png}
-              width={16}
-              height={16}
-            />
-          }
+          icon={<PlayIcon />}
           onPressed={onStartNow}
         />
       </div>

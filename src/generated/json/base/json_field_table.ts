@@ -3,6 +3,7 @@
 // modules import their tables and register their classes with the registry,
 // never the other way round, so a table is built and checked as its module loads.
 
+import { hasOwnKey } from '../../../platform/own_key';
 import { JsonConvert, jsonConvert, type TypeTag } from './json_convert_content';
 import { castError, type JsonMap, type newList, noDefault } from './json_value';
 
@@ -133,7 +134,7 @@ export function recordFromJson<R extends object>(table: FieldTable<R>, json: Jso
   const record = JsonConvert.createRecord(table.name) as R;
   const target = record as unknown as Record<string, unknown>;
   for (const def of table.fromJsonFields) {
-    const raw = Object.hasOwn(json, def.key) ? json[def.key] : undefined;
+    const raw = hasOwnKey(json, def.key) ? json[def.key] : undefined;
     if (def.kind === 'scalar') {
       const value = jsonConvert.convert(raw, def.type);
       if (value !== null) target[def.field] = value;
