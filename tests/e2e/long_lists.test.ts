@@ -3,18 +3,11 @@
 // taps, refreshes and shows covers as a short one; the plan's weeks still
 // toggle and pin their headers.
 import type { CDPSession, Frame } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type CallRecord, openSim, type Sim, type SimOptions, settled } from './sim';
+import { describe, expect, it } from 'vitest';
+import { type CallRecord, closeSimsAfterEach, openSim, type Sim, type SimOptions, settled } from './sim';
 
 let sim: Sim | null = null;
-
-afterEach(async () => {
-  if (!sim) return;
-  const problems = sim.problems();
-  await sim.close();
-  sim = null;
-  expect(problems).toEqual([]);
-});
+closeSimsAfterEach();
 
 const LIST_SIZE = 600;
 
