@@ -3,18 +3,11 @@
 // taps, refreshes and shows covers as a short one; the plan's weeks still
 // toggle and pin their headers.
 import type { CDPSession, Frame } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type CallRecord, openSim, type Sim, type SimOptions, settled } from './sim';
+import { describe, expect, it } from 'vitest';
+import { type CallRecord, closeSimsAfterEach, openSim, type Sim, type SimOptions, settled } from './sim';
 
 let sim: Sim | null = null;
-
-afterEach(async () => {
-  if (!sim) return;
-  const problems = sim.problems();
-  await sim.close();
-  sim = null;
-  expect(problems).toEqual([]);
-});
+closeSimsAfterEach();
 
 const LIST_SIZE = 600;
 
@@ -144,6 +137,40 @@ describe('a programme list of 600 entries', () => {
     expect(call.args).toBe(`/challenges/details?cid=${id}`);
     const details = await sim!.waitForEngine({ route: `/challenges/details?cid=${id}` });
     await details.waitForSelector('.challenge-details, main');
+  });
+
+  it('the focused card stays built and focused however far the list scrolls; Tab goes on to the next card', async () => {
+    const frame = await openLongList();
+    const order = listOrder(await sim!.calls());
+    const focus = () =>
+      frame.evaluate(() => {
+        const card = document.activeElement as HTMLElement;
+        return {
+          card: card.matches('button.challenges-item'),
+          id: Number(card.dataset.id),
+          position: Number(card.closest('li')?.getAttribute('aria-posinset')),
+        };
+      });
+    await frame.locator('button.challenges-item').nth(2).focus();
+    expect(await focus()).toEqual({ card: true, id: order[2], position: 3 });
+    const top = await built(frame);
+    for (const to of [Math.round(top.scrollEnd / 2), 'end'] as const) {
+      await scrollList(frame, to);
+      expect(await focus()).toEqual({ card: true, id: order[2], position: 3 });
+      // The rows built are the window and the focused card with its neighbours, in list order.
+      const view = await built(frame);
+      expect(view.positions.slice(0, 3)).toEqual([2, 3, 4]);
+      expect(view.ids).toEqual(view.positions.map((p) => order[p - 1]));
+    }
+    await frame.locator('body').press('Tab');
+    expect(await focus()).toEqual({ card: true, id: order[3], position: 4 });
+    await settledList(frame);
+    // The card Tab reached was scrolled into view and the window followed it.
+    const back = await built(frame);
+    expect(back.visible.map(([id]) => id)).toContain(order[3]);
+    expectRunOfList(back, order);
+    await frame.locator('body').press('Shift+Tab');
+    expect(await focus()).toEqual({ card: true, id: order[2], position: 3 });
   });
 
   it('pull to refresh reloads the list after a scroll down and back', async () => {

@@ -66,17 +66,32 @@ function ChallengeList({ list, keys, busy, taps, firstRows }: ChallengeListProps
   // Covers of cards built during a fling wait until the scroll rests.
   const [pacer] = useState(() => new ScrollPacedFrames());
   useEffect(() => () => pacer.dispose(), [pacer]);
-  const built = useListWindow(element, list.length, windowed, estimate, media.height, pacer.noteScroll);
-  const { start, rowHeight } = built;
-  const end = Math.min(built.end, firstRows ?? list.length);
-  pacer.setBuilt(new Set(keys.slice(start, end)));
+  const listWindow = useListWindow(element, list.length, windowed, estimate, media.height, pacer.noteScroll);
+  const { start, rowHeight } = listWindow;
+  const end = Math.min(listWindow.end, firstRows ?? list.length);
+  // The row holding the keyboard focus stays built wherever the window goes,
+  // with its neighbours, so a keyboard or screen-reader user keeps their place
+  // and Tab or Shift+Tab goes on to the next or previous card.
+  const [focusedKey, setFocusedKey] = useState<string | null>(null);
+  const focused = windowed && focusedKey !== null ? keys.indexOf(focusedKey) : -1;
+  const built: number[] = [];
+  if (focused >= 0)
+    for (let i = Math.max(0, focused - 1); i < Math.min(start, focused + 2); i++) built.push(i);
+  for (let i = start; i < end; i++) built.push(i);
+  if (focused >= 0)
+    for (let i = Math.max(end, focused - 1); i < Math.min(list.length, focused + 2); i++) built.push(i);
+  pacer.setBuilt(new Set(built.map((i) => keys[i]!)));
   const rows = [];
-  for (let i = start; i < end; i++) {
+  // Spacers stand for the unbuilt runs between the built rows, which stay in list order.
+  let next = 0;
+  for (const i of built) {
+    if (i > next) rows.push(<Spacer key={`spacer/${next}`} height={(i - next) * rowHeight} />);
     const entry = list[i]!;
     const key = keys[i]!;
     rows.push(
       <ChallengeRow
         key={key}
+        rowKey={key}
         entry={entry}
         onTap={taps.cardTap(key, entry)}
         frames={windowed ? pacer.scheduler(key) : undefined}
@@ -84,12 +99,29 @@ function ChallengeList({ list, keys, busy, taps, firstRows }: ChallengeListProps
         size={windowed ? list.length : undefined}
       />,
     );
+    next = i + 1;
   }
+  if (next < list.length)
+    rows.push(<Spacer key="spacer/end" height={(list.length - next) * (rowHeight || estimate)} />);
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-row]') : null;
+    setFocusedKey(target?.dataset.row ?? null);
+  };
+  // Focus moved elsewhere in the page lets the row go; a blur of the whole
+  // window (no new target) keeps it, so focus comes back to the same card.
+  const onFocusOut = (event: FocusEvent) => {
+    const next = event.relatedTarget;
+    if (next instanceof Node && !element.current?.contains(next)) setFocusedKey(null);
+  };
   return (
-    <ul ref={element} class="challenges-page__list" aria-busy={busy ? 'true' : undefined}>
-      {start > 0 && <Spacer height={start * rowHeight} />}
+    <ul
+      ref={element}
+      class="challenges-page__list"
+      aria-busy={busy ? 'true' : undefined}
+      onFocusIn={onFocusIn}
+      onFocusOut={onFocusOut}
+    >
       {rows}
-      {end < list.length && <Spacer height={(list.length - end) * (rowHeight || estimate)} />}
     </ul>
   );
 }
@@ -102,6 +134,8 @@ function Spacer({ height }: { height: number }) {
 }
 
 interface ChallengeRowProps {
+  /** The row's key, which the list's focus tracking reads back. */
+  rowKey: string;
   entry: ChallengeItemEntity;
   onTap: () => void;
   /** When the card starts its cover; the page's frames when not given. */
@@ -113,6 +147,7 @@ interface ChallengeRowProps {
 
 /** A row is built again only when its entry changes, not when the window moves. */
 const ChallengeRow = memoComponent(function ChallengeRow({
+  rowKey,
   entry,
   onTap,
   frames,
@@ -122,6 +157,7 @@ const ChallengeRow = memoComponent(function ChallengeRow({
   return (
     <li
       class="challenges-page__row"
+      data-row={rowKey}
       aria-hidden={isPlaceholder(entry) ? 'true' : undefined}
       aria-posinset={position}
       aria-setsize={size}

@@ -43,7 +43,7 @@ interface Setup {
 const hooks = pageStateTestHooks();
 const log = hooks.log;
 
-function setup(initial: Answers = {}): Setup {
+function setup(initial: Answers = {}, pause?: () => Promise<void>): Setup {
   const host = new FakeHost();
   resetBinding();
   ensureInitialized();
@@ -58,7 +58,7 @@ function setup(initial: Answers = {}): Setup {
     pick((args as { url: string }).url === PROGRAMME ? answers.programme : answers.fresh, args, call),
   );
   const frames = new ManualFrames();
-  const state = new _ChallengesPageState(testPageContext(frames));
+  const state = new _ChallengesPageState(testPageContext(frames), pause);
   const events: string[] = [];
   state.onRebuild(() => events.push('rebuild'));
   vi.spyOn(state.controller, 'finishRefresh').mockImplementation(() => {
@@ -232,6 +232,94 @@ describe('programme answers that bring no list', () => {
   it('a version check answered with nothing counts as clear', async () => {
     const { state } = await loaded({ versionCheck: nothing, fresh: text(newList(web(51, 0))) });
     expect(ids(state)).toEqual([51, 11, 12, 13, 14]);
+  });
+});
+
+describe('long lists', () => {
+  /** Yields that a test releases one round at a time. */
+  function pauses() {
+    const waiting: Array<() => void> = [];
+    return {
+      pause: () => new Promise<void>((resolve) => waiting.push(resolve)),
+      get waiting() {
+        return waiting.length;
+      },
+      async release(): Promise<void> {
+        for (const resolve of waiting.splice(0)) resolve();
+        await Promise.resolve();
+      },
+    };
+  }
+  const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+  it('a long programme is parsed and converted in chunks, each after a yield, and applies once with the new ones in front', async () => {
+    const p = pauses();
+    const { host, frames, state, events } = setup({ programme: text(programme(...range(1, 250))) }, p.pause);
+    frames.frame();
+    await host.settle();
+    let rounds = 0;
+    while (p.waiting > 0) {
+      // Nothing applies before the last chunk: the placeholders stay.
+      expect(state.isPlaceholderList).toBe(true);
+      rounds++;
+      await p.release();
+      await host.settle();
+    }
+    // One before the parse, one before each chunk of 100.
+    expect(rounds).toBe(4);
+    expect(ids(state)).toEqual([51, 52, ...range(1, 250)]);
+    expect(events).toEqual(['finish', 'rebuild']);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('a short list converts without yielding', async () => {
+    const p = pauses();
+    const { host, frames, state } = setup({ programme: text(programme(...range(1, 24))) }, p.pause);
+    frames.frame();
+    await host.settle();
+    expect(p.waiting).toBe(0);
+    expect(ids(state)).toEqual([51, 52, ...range(1, 24)]);
+  });
+
+  it('a load superseded while it converts stops and never applies', async () => {
+    const p = pauses();
+    const { host, frames, state, answers, events } = setup(
+      { programme: text(programme(...range(1, 250))) },
+      p.pause,
+    );
+    frames.frame();
+    await host.settle();
+    await p.release();
+    answers.programme = text(programme(21, 22));
+    await host.lifecycle('resumed');
+    await host.settle();
+    expect(ids(state)).toEqual([51, 52, 21, 22]);
+    while (p.waiting > 0) {
+      await p.release();
+      await host.settle();
+    }
+    expect(ids(state)).toEqual([51, 52, 21, 22]);
+    // The old load asked for no new list and closed nothing.
+    expect(host.calls.filter(isNew)).toHaveLength(1);
+    expect(events).toEqual(['finish', 'rebuild']);
+  });
+
+  it('a record that cannot be converted in a later chunk fails the load and keeps what was shown', async () => {
+    const p = pauses();
+    const list = programme(...range(1, 250)).list as unknown[];
+    list[230] = 3;
+    const { host, frames, state, events } = setup({ programme: text({ list }) }, p.pause);
+    const before = state.list;
+    frames.frame();
+    await host.settle();
+    while (p.waiting > 0) {
+      await p.release();
+      await host.settle();
+    }
+    expect(state.list).toBe(before);
+    expect(host.calls.filter(isNew)).toHaveLength(0);
+    expect(events).toEqual(['finish']);
+    expect(errors()).toEqual([expect.stringMatching(/^error:TypeError/)]);
   });
 });
 

@@ -9,6 +9,7 @@ import { isJsonMap, type JsonMap } from '../../generated/json/base/json_value';
 import { debugPrint } from '../../platform/debug_log';
 import { errorText, unawaited } from '../../platform/error_hooks';
 import { PullToRefreshController } from '../../platform/pull_to_refresh';
+import { type YieldTask, yieldTask } from '../../platform/yield_task';
 import type { DanceChannel } from '../../utils/dance_channel';
 import { debounce } from '../../utils/debounce_utils';
 import { type PageContext, PageState } from '../page_state';
@@ -54,9 +55,37 @@ export function webAddress(url: string): string {
   return `${base}${base.includes('?') ? '&' : '?'}${WEB_SOURCE}${fragment}`;
 }
 
+/** Records a list converts in the task that decoded its answer. */
+const CONVERT_AT_ONCE = 24;
+/** Records converted in one task of a longer list (a few ms each at a phone's speed). */
+const CONVERT_CHUNK = 100;
+/** Answers longer than this (characters) are parsed in a task of their own, not the message's. */
+const PARSE_APART_FROM = 16_384;
+
 function toRecords(value: unknown, what: string): ChallengeItemEntity[] {
   const records = JsonConvert.fromJsonAsT<ChallengeItemEntity[]>(value, T.listOf(T.ChallengeItemEntity));
   if (records === null) throw new TypeError(`the ${what} "list" holds no challenges`);
+  return records;
+}
+
+/**
+ * `toRecords`, a long list in chunks with a task between them, so decoding
+ * the answer and converting hundreds of records are not one long task. Null
+ * once `current()` turns false: a superseded load stops converting.
+ */
+async function toRecordsPaced(
+  value: unknown,
+  what: string,
+  pause: YieldTask,
+  current: () => boolean,
+): Promise<ChallengeItemEntity[] | null> {
+  if (!Array.isArray(value) || value.length <= CONVERT_AT_ONCE) return toRecords(value, what);
+  const records: ChallengeItemEntity[] = [];
+  for (let start = 0; start < value.length; start += CONVERT_CHUNK) {
+    await pause();
+    if (!current()) return null;
+    records.push(...toRecords(value.slice(start, start + CONVERT_CHUNK), what));
+  }
   return records;
 }
 
@@ -80,7 +109,14 @@ export class _ChallengesPageState extends PageState {
   /** The entry each card row shows, as of its last build. */
   private readonly _cards = new Map<string, ChallengeItemEntity>();
 
-  constructor(context: PageContext) {
+  /**
+   * `pause` yields between the chunks of a long list's conversion; tests give
+   * their own to decide when each chunk runs.
+   */
+  constructor(
+    context: PageContext,
+    private readonly _pause: YieldTask = yieldTask,
+  ) {
     super(context);
     this.onRefresh = this.onRefresh.bind(this);
     this.getChallengesList = this.getChallengesList.bind(this);
@@ -155,19 +191,26 @@ export class _ChallengesPageState extends PageState {
   async getChallengesList(): Promise<void> {
     const dance = this.context.channels.dance;
     const load = ++this._load;
+    const current = () => this.mounted && load === this._load;
     let versionCheck: boolean;
     let programme: ChallengeItemEntity[];
     try {
       // Inside the failure rule too: a host that cannot answer the flag must
       // still close the refresh header.
       versionCheck = await dance.isVersionCheck();
-      if (!this.mounted || load !== this._load) return;
+      if (!current()) return;
       const answer = await dance.getNativeNetBridge(PROGRAM_LIST_PATH, { page: this.page });
-      if (answer === null || !this.mounted || load !== this._load) return;
+      if (answer === null || !current()) return;
+      if (answer.length > PARSE_APART_FROM) {
+        await this._pause();
+        if (!current()) return;
+      }
       const json = decodeObject(answer);
       if (!('list' in json)) return;
       // Converted before the list is emptied: an answer that fails leaves what was shown.
-      programme = toRecords(json.list, 'programme');
+      const converted = await toRecordsPaced(json.list, 'programme', this._pause, current);
+      if (converted === null) return;
+      programme = converted;
       this.list = [...programme];
     } catch (error) {
       debugPrint(`error:${errorText(error)}`);
@@ -192,7 +235,11 @@ export class _ChallengesPageState extends PageState {
       let fresh: ChallengeItemEntity[] = [];
       if (answer !== null) {
         const json = decodeObject(answer);
-        if ('list' in json) fresh = toRecords(json.list, 'new challenge');
+        if ('list' in json) {
+          const converted = await toRecordsPaced(json.list, 'new challenge', this._pause, current);
+          if (converted === null) return;
+          fresh = converted;
+        }
       }
       if (fresh.length > 0) {
         // Another load already put its new challenges in: they are merged once.
