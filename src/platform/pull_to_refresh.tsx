@@ -11,23 +11,14 @@ import type { ComponentChildren, Ref, VNode } from 'preact';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AnimationController, easeOutCubic, type Ticker } from './animation';
 import { reportUncaughtError } from './error_hooks';
+import type { IndicatorMode, PullToRefreshController } from './pull_to_refresh_controller';
 import { guardEventHandler } from './toolkit_errors';
 
-export type IndicatorMode =
-  /** Closed. */
-  | 'inactive'
-  /** Pulled, not yet past the trigger offset. */
-  | 'drag'
-  /** Pulled past the trigger offset: letting go refreshes. */
-  | 'armed'
-  /** Let go past the trigger; settling at the trigger height. */
-  | 'ready'
-  /** The refresh is running. */
-  | 'processing'
-  /** Finished: shown for the header's processed duration. */
-  | 'processed'
-  /** Springing back after a refresh. */
-  | 'done';
+export {
+  type IndicatorMode,
+  PullToRefreshController,
+  type PullToRefreshControllerOptions,
+} from './pull_to_refresh_controller';
 
 export interface IndicatorState {
   /** How far the header is open, in CSS pixels. */
@@ -47,43 +38,6 @@ export interface RefreshHeader {
   /** How far past the trigger the list can be pulled; Infinity: as far as the finger goes. */
   readonly maxOverOffset: number;
   build(state: IndicatorState): VNode | null;
-}
-
-export interface PullToRefreshControllerOptions {
-  /**
-   * The page reports the end of a refresh with finishRefresh() (the default);
-   * false: a refresh ends when the promise of onRefresh settles.
-   */
-  controlFinishRefresh?: boolean;
-}
-
-/** The page's handle on its refresh view. */
-export class PullToRefreshController {
-  readonly controlFinishRefresh: boolean;
-  private _view: _PullEngine | null = null;
-
-  constructor({ controlFinishRefresh = true }: PullToRefreshControllerOptions = {}) {
-    this.controlFinishRefresh = controlFinishRefresh;
-  }
-
-  /** Ends the running refresh; does nothing when none runs (or no view is attached). */
-  finishRefresh(): void {
-    this._view?.finish();
-  }
-
-  /** Whether a refresh runs now. */
-  get isRefreshing(): boolean {
-    return this._view?.mode === 'processing' || this._view?.mode === 'ready';
-  }
-
-  dispose(): void {
-    this._view = null;
-  }
-
-  /** @internal */
-  _attach(view: _PullEngine | null): void {
-    this._view = view;
-  }
 }
 
 // Past the trigger, each further pixel of pull opens the header less; the

@@ -8,7 +8,7 @@ import { JsonConvert, T } from '../../generated/json/base/json_convert_content';
 import { isJsonMap, type JsonMap } from '../../generated/json/base/json_value';
 import { debugPrint } from '../../platform/debug_log';
 import { errorText, unawaited } from '../../platform/error_hooks';
-import { PullToRefreshController } from '../../platform/pull_to_refresh';
+import { PullToRefreshController } from '../../platform/pull_to_refresh_controller';
 import { type YieldTask, yieldTask } from '../../platform/yield_task';
 import type { DanceChannel } from '../../utils/dance_channel';
 import { debounce } from '../../utils/debounce_utils';
