@@ -98,25 +98,29 @@ const builder = {
   }),
 };
 
-/** A record's table, checked as it is built. */
+/** A record's table, checked as it is built (in development and tests). */
 export function defineFieldTable<R extends object>(
   name: string,
   define: (f: FieldBuilder<R>) => FieldTableDef,
 ): FieldTable<R> {
   const def = define(builder as unknown as FieldBuilder<R>);
   const byKey = new Map(def.fields.map((f) => [f.key, f]));
-  const fieldNames = new Set(def.fields.map((f) => f.field));
-  if (byKey.size !== def.fields.length || fieldNames.size !== def.fields.length) {
-    throw new Error(`${name}: a JSON key or a field appears twice in its table`);
-  }
   const order = def.toJsonOrder ?? def.fields.map((f) => f.key);
   const toJsonFields = order.map((key) => byKey.get(key));
-  if (
-    order.length !== def.fields.length ||
-    new Set(order).size !== order.length ||
-    toJsonFields.includes(undefined)
-  ) {
-    throw new Error(`${name}: the to-JSON order must name every key of the table once`);
+  // The tables are fixed code, checked wherever the module loads in development
+  // and tests; the shipped build does not carry the checks.
+  if (import.meta.env.DEV) {
+    const fieldNames = new Set(def.fields.map((f) => f.field));
+    if (byKey.size !== def.fields.length || fieldNames.size !== def.fields.length) {
+      throw new Error(`${name}: a JSON key or a field appears twice in its table`);
+    }
+    if (
+      order.length !== def.fields.length ||
+      new Set(order).size !== order.length ||
+      toJsonFields.includes(undefined)
+    ) {
+      throw new Error(`${name}: the to-JSON order must name every key of the table once`);
+    }
   }
   return {
     name,
