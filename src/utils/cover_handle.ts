@@ -40,14 +40,17 @@ export class CoverHandle {
     if (this._requested) return;
     this._requested = true;
     // A loader that cannot be fetched leaves the placeholder; the failure is reported once.
-    coverLoaderModule.later().then(({ CoverLoader }) => {
-      if (this._disposed) return;
-      const loader = new CoverLoader(this._options);
-      this._loader = loader;
-      // The box first, so that the first decode already covers it.
-      loader.setBox(this._box);
-      loader.load(this._url);
-    }, () => {});
+    coverLoaderModule.later().then(
+      ({ CoverLoader }) => {
+        if (this._disposed) return;
+        const loader = new CoverLoader(this._options);
+        this._loader = loader;
+        // The box first, so that the first decode already covers it.
+        loader.setBox(this._box);
+        loader.load(this._url);
+      },
+      () => {},
+    );
   }
 
   setBox(box: PixelSize | null): void {
