@@ -184,22 +184,11 @@ describe.each(cases)('%s conversion', (name, { cls, table }) => {
 describe('a faulty table', () => {
   type Pair = { a: number; b: number };
   it.each<[string, Parameters<typeof defineFieldTable<Pair>>[1], string]>([
-    [
-      'a key twice',
-      (f) => ({ fields: [f.scalar('a', 'a', T.int, 0), f.scalar('a', 'b', T.int, 0)] }),
-      'appears twice',
-    ],
-    [
-      'a field twice',
-      (f) => ({ fields: [f.scalar('a', 'a', T.int, 0), f.scalar('b', 'a', T.int, 0)] }),
-      'appears twice',
-    ],
+    ['a key twice', (f) => ({ fields: [f.int('a'), f.int('b', 'a')] }), 'appears twice'],
+    ['a field twice', (f) => ({ fields: [f.int('a'), f.int('a', 'b')] }), 'appears twice'],
     [
       'a to-JSON order missing a key',
-      (f) => ({
-        fields: [f.scalar('a', 'a', T.int, 0), f.scalar('b', 'b', T.int, 0)],
-        toJsonOrder: ['a', 'a'],
-      }),
+      (f) => ({ fields: [f.int('a'), f.int('b')], toJsonOrder: ['a', 'a'] }),
       'must name every key',
     ],
   ])('fails as its module loads: %s', (_case, define, message) => {
