@@ -247,9 +247,12 @@ export async function openEngine(
   harness: Harness,
   options: OpenOptions,
   contentSelector: string | null = null,
+  /** Called with the engine process's session right after each heap reading (heap snapshots). */
+  onHeap?: (phase: 'before' | 'after', cdp: CDPSession) => Promise<void>,
 ): Promise<{ run: EngineRun; result: LoadResult; close: () => Promise<void> }> {
   const { context, page, cdp } = await openHost(harness, options);
   const heapBefore = await heapOf(cdp);
+  await onHeap?.('before', cdp);
   const path = `${harness.engineOrigin}${options.url ?? '/module/index.html'}`;
   const route = options.route.startsWith('/') ? options.route : `/${options.route}`;
   // The simulator loads a warm engine without a route.
@@ -285,6 +288,7 @@ export async function openEngine(
   if (engineIsolate.id !== keeperIsolate.id) throw new Error('the engine did not join the throttled process');
   // Before anything is evaluated in the engine.
   const heapBytes = (await heapOf(cdp)) - heapBefore;
+  await onHeap?.('after', cdp);
 
   let content = await readContent(frame, contentSelector);
   for (let i = 0; options.content !== false && content.content === null && i < LATE_STEPS; i++) {
