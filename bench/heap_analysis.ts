@@ -7,11 +7,14 @@ export interface Snapshot {
       node_types: [string[], ...unknown[]];
       edge_fields: string[];
       edge_types: [string[], ...unknown[]];
+      location_fields?: string[];
     };
   };
   nodes: number[];
   edges: number[];
   strings: string[];
+  /** Source positions of closures, as meta.location_fields says. */
+  locations?: number[];
 }
 
 interface Graph {
@@ -279,6 +282,25 @@ export function analyse(base: Snapshot, screen: Snapshot, top: number) {
     return name;
   };
   const byScript = new Map<string, number>();
+  /** Heap per function: script file and the start offset of its source. */
+  const byFunction = new Map<string, { script: string; line: number; column: number; bytes: number }>();
+  // A function's source position, from its closures' locations (0-based line and column).
+  const where = new Map<number, [number, number]>();
+  const loc = screen.locations ?? [];
+  const nodeWidth = screen.snapshot.meta.node_fields.length;
+  const lf = screen.snapshot.meta.location_fields ?? ['object_index', 'script_id', 'line', 'column'];
+  const [lObject, lLine, lColumn] = ['object_index', 'line', 'column'].map((f) => lf.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
+  for (let i = 0; i + lf.length <= loc.length; i += lf.length) {
+    const closure = loc[i + lObject]! / nodeWidth;
+    const at: [number, number] = [loc[i + lLine]!, loc[i + lColumn]!];
+    where.set(closure, at);
+    const sfi = viaEdge(closure, 'shared');
+    if (sfi >= 0 && !where.has(sfi)) where.set(sfi, at);
+  }
   for (let n = 0; n < b.count; n++) {
     if (!inV8(b, n)) continue;
     let m = n;
@@ -289,6 +311,13 @@ export function analyse(base: Snapshot, screen: Snapshot, top: number) {
     }
     const k = owner ?? '(no function)';
     byScript.set(k, (byScript.get(k) ?? 0) + b.self[n]!);
+    if (owner?.endsWith('.js')) {
+      const [line, column] = where.get(m) ?? [-1, -1];
+      const fk = `${owner}:${line}:${column}`;
+      const f = byFunction.get(fk) ?? { script: owner, line, column, bytes: 0 };
+      f.bytes += b.self[n]!;
+      byFunction.set(fk, f);
+    }
   }
   const scripts = [...byScript.entries()]
     .sort((x, y) => y[1] - x[1])
@@ -300,5 +329,6 @@ export function analyse(base: Snapshot, screen: Snapshot, top: number) {
     byName: delta(key),
     retained: retainedRows,
     scripts: scripts.slice(0, top),
+    functions: [...byFunction.values()],
   };
 }

@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../host-sim/chromium';
 import { startSimServer } from '../host-sim/server';
 import { analyse, type Snapshot } from './heap_analysis';
+import { bySource } from './heap_sources';
 import { type Harness, openEngine, table } from './lib';
 import { screens } from './scenarios';
 
@@ -41,7 +42,7 @@ async function take(cdp: import('playwright-core').CDPSession): Promise<Snapshot
   const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: true });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   return JSON.parse(chunks.join('')) as Snapshot;
 }
@@ -82,14 +83,17 @@ try {
     if (c.name === 'empty') continue;
     const report = analyse(shots.get('empty')!, shots.get(c.name)!, TOP);
     process.stdout.write(
-      `\n=== ${c.name}: usedSize growth ${kB(result.heapBytes - growth.get('empty')!)} kB above the empty page; V8 objects in the snapshot ${kB(report.growth)} kB more\n`,
+      `\n=== ${c.name}: heap ${kB(result.heapBytes - growth.get('empty')!)} kB above the empty page (workers ${kB(result.workerHeapBytes)} kB); V8 objects in the snapshot ${kB(report.growth)} kB more\n`,
     );
     process.stdout.write(`${table(['kind', '+kB', '+count'], report.byType)}\n\n`);
     process.stdout.write(`${table(['constructor / name', '+kB', '+count'], report.byName)}\n\n`);
     process.stdout.write(
       `${table(['largest retained (dominator tree)', 'retained kB', 'self kB'], report.retained)}\n\n`,
     );
-    process.stdout.write(`${table(['functions of script (absolute)', 'kB'], report.scripts)}\n`);
+    process.stdout.write(`${table(['functions of script (absolute)', 'kB'], report.scripts)}\n\n`);
+    process.stdout.write(
+      `${table(['functions of source (absolute)', 'kB'], bySource(report.functions, TOP))}\n`,
+    );
   }
 } finally {
   await browser.close();
