@@ -147,6 +147,14 @@ describe('StartButton pulse', () => {
         const tick = () => (--left <= 0 ? resolve() : window.__rawFrame(tick));
         window.__rawFrame(tick);
       })`);
+    // The pulse's code is a deferred import: the rings start once it is there.
+    await page.waitForFunction(async () => {
+      for (;;) {
+        const canvas = document.querySelector<HTMLCanvasElement>('.start-button-pulse canvas');
+        if (canvas && canvas.width > 0) return true;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
     const seen = new Set<number>();
     for (let i = 0; i < 6; i++) {
       seen.add(await snapshot());
