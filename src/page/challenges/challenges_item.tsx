@@ -9,6 +9,7 @@ import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
+import { cssNumber } from '../../platform/css_number';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
 import { type MediaQueryData, mediaQueryData, useMediaQuery } from '../../platform/media';
 import { StateObject, useStateObject } from '../../platform/state_object';
@@ -160,7 +161,7 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
     <span
       class="challenges-item__cover"
       data-part={_ChallengesItemState.coverId}
-      style={{ height: `${height}px` }}
+      style={{ height: `${cssNumber(height)}px` }}
     >
       <CoverView
         loader={state.cover}
@@ -206,7 +207,7 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
         <span
           class="challenges-item__subtitle"
           data-part={_ChallengesItemState.subtitleId}
-          style={{ width: `${height}px` }}
+          style={{ width: `${cssNumber(height)}px` }}
         />
       </div>
     );
