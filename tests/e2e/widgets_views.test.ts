@@ -151,7 +151,11 @@ describe('StartButton pulse', () => {
     await page.waitForFunction(async () => {
       for (;;) {
         const canvas = document.querySelector<HTMLCanvasElement>('.start-button-pulse canvas');
-        if (canvas && canvas.width > 0) return true;
+        const data =
+          canvas && canvas.width > 0
+            ? canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+            : [];
+        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) return true;
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
     });

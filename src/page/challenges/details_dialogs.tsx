@@ -13,6 +13,8 @@ import type { ChallengeDialogs } from './challenges_details_state';
 
 export type DialogTexts = Pick<AppLocalizations, 'kvrChallengesSuccessDone' | 'ratingMainTitle'>;
 
+// The navigator's dialog layer loads with its first dialog; fetched ahead here like the dialogs.
+const dialogLayer = new DeferredModule(() => import('../../platform/dialog_layer'));
 const completeDialog = new DeferredModule(() => import('./challenges_complete_dialog'));
 const joinedDialog = new DeferredModule(() => import('./joined_challenge_dialog'));
 
@@ -22,6 +24,7 @@ export function navigatorDialogs(
   texts: () => DialogTexts | null,
 ): ChallengeDialogs {
   // Ready before a tap needs them; a failure is reported when a dialog opens.
+  dialogLayer.prefetch();
   completeDialog.prefetch();
   joinedDialog.prefetch();
   return {
