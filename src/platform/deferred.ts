@@ -24,6 +24,41 @@ export function releaseDeferred(): void {
   for (const start of ready) start();
 }
 
+/** A content frame that is never reported shown (a hidden view) stops holding loads after this long. */
+const SHOWN_TIMEOUT_MS = 500;
+
+/**
+ * The first content has been built and painted: waiting loads start once the
+ * browser reports its frame shown (the Element Timing entry of the
+ * "first-content" elements, which comes after the frame's presentation), or at
+ * once where it reports none.
+ */
+export function releaseDeferredOnceShown(): void {
+  if (!held) return;
+  const types =
+    typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
+  if (!types.includes('element')) {
+    releaseDeferred();
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const observer = new PerformanceObserver((list) => {
+    if (
+      list
+        .getEntries()
+        .some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'first-content')
+    )
+      finish();
+  });
+  const finish = () => {
+    observer.disconnect();
+    if (timer !== null) clearTimeout(timer);
+    releaseDeferred();
+  };
+  observer.observe({ type: 'element', buffered: true });
+  timer = setTimeout(finish, SHOWN_TIMEOUT_MS);
+}
+
 /** A module loaded once, on first need; a failed load is reported once. */
 export class DeferredModule<T> {
   private _promise: Promise<T> | null = null;

@@ -4,7 +4,7 @@
 // after that frame has been painted.
 
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { holdDeferred, releaseDeferred } from './deferred';
+import { holdDeferred, releaseDeferred, releaseDeferredOnceShown } from './deferred';
 import { browserFrames, type FrameScheduler } from './frame';
 
 /** What a screen builds: nothing of its content yet, the part above the fold, or all of it. */
@@ -70,7 +70,7 @@ export function useContentStage(hasContent: boolean, frames?: StagedFrames): Con
   useLayoutEffect(() => {
     if (stage === 'all') {
       frames?.release();
-      releaseDeferred();
+      releaseDeferredOnceShown();
     }
   }, [stage]);
   // A screen that leaves before its rest was built holds no load back.
