@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { ModuleInfo, OutputChunk } from 'rolldown';
+import { minifySync } from 'rolldown/utils';
 import { defineConfig, type Plugin } from 'vite';
 import { shipPlugin } from './scripts/vite_ship_plugin.ts';
 
@@ -60,7 +61,11 @@ function routePreload(): Plugin {
       const languages = Object.fromEntries(
         LANGUAGES.map((code) => [code, byModule(`src/l10n/app_localizations_${code}.ts`).fileName]),
       );
-      this.emitFile({ type: 'asset', fileName: PRELOAD_SCRIPT, source: preloadSource(routes, languages) });
+      // Minified: every screen fetches it before its content.
+      const { code } = minifySync(PRELOAD_SCRIPT, preloadSource(routes, languages), {
+        compress: { target: 'es2017' },
+      });
+      this.emitFile({ type: 'asset', fileName: PRELOAD_SCRIPT, source: code });
     },
   };
 }
