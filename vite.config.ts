@@ -122,6 +122,14 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+/** "de" for the German texts and labels. */
+const languageOf = (id: string) =>
+  /[\\/](?:app_localizations|accessibility_labels)_([a-z]{2})\.ts$/.exec(id)?.[1];
+const languageChunk = (id: string) => {
+  const code = languageOf(id);
+  return code ? `app_localizations_${code}` : null;
+};
+
 interface ModuleGraph {
   getModuleInfo(id: string): ModuleInfo | null;
 }
@@ -137,7 +145,7 @@ function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
   let shared: Set<string> | null = null;
   const pages = new Set(Object.values(ROUTE_MODULES).map((file) => resolve(file)));
   const entry = resolve('src/boot.ts');
-  const isLanguage = (id: string) => /[\\/]app_localizations_[a-z]+\.ts$/.test(id);
+  const isLanguage = (id: string) => languageOf(id) !== undefined;
   // Every module a root reaches by static imports; a root is the entry, a page or a dynamic import.
   const closure = (root: string, graph: ModuleGraph, roots: string[]) => {
     const seen = new Set<string>();
@@ -187,7 +195,20 @@ export default defineConfig({
     // One style sheet for every screen, linked from the page: no chunk loads CSS of its own.
     cssCodeSplit: false,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: firstLoadChunks(), debugName: 'first load' }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: firstLoadChunks(), debugName: 'first load', priority: 2 },
+            // A language's texts and its screen-reader labels are one chunk (what they import is in the index).
+            {
+              name: languageChunk,
+              debugName: 'languages',
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
     },
   },
 });
