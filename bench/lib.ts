@@ -72,8 +72,13 @@ export interface LoadResult {
   boot: number;
   /** Durations (ms) of the engine's main-thread tasks over 50 ms in that span. */
   longTasks: number[];
-  /** Growth of the engine process's JS heap from before the engine loaded to after it settled, after full collections. */
+  /**
+   * Growth of the engine process's JS heap from before the engine loaded to after it settled,
+   * after full collections, with the heap of the workers the engine still runs then.
+   */
   heapBytes: number;
+  /** The part of heapBytes in the engine's workers. */
+  workerHeapBytes: number;
   /** Paths of the scripts whose fetch started before the content frame ("/module/assets/index-x.js"). */
   scripts: string[];
   /** Whether the content shown is the screen's (selector given to `open`); null when not checked. */
@@ -149,6 +154,51 @@ async function heapOf(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * The JS heap of the workers a frame runs (each an isolate of its own), after full collections.
+ * Attached through the frame's session without flattening, so commands travel as messages.
+ */
+async function workersHeapOf(frameCdp: CDPSession): Promise<number> {
+  const sessions: string[] = [];
+  const onAttached = (e: { sessionId: string; targetInfo: { type: string } }) => {
+    if (e.targetInfo.type === 'worker') sessions.push(e.sessionId);
+  };
+  const replies = new Map<number, (result: unknown) => void>();
+  const onMessage = (e: { message: string }) => {
+    const reply = JSON.parse(e.message) as { id?: number; result?: unknown; error?: unknown };
+    if (reply.id !== undefined) replies.get(reply.id)?.(reply.result ?? reply.error);
+  };
+  frameCdp.on('Target.attachedToTarget', onAttached);
+  frameCdp.on('Target.receivedMessageFromTarget', onMessage);
+  let id = 0;
+  const send = <T>(sessionId: string, method: string) =>
+    new Promise<T>((resolve) => {
+      replies.set(++id, resolve as (result: unknown) => void);
+      void frameCdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method, params: {} }),
+      });
+    });
+  try {
+    // Targets that exist already are reported before the answer.
+    await frameCdp.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: false,
+      flatten: false,
+    });
+    let total = 0;
+    for (const session of sessions) {
+      await send(session, 'HeapProfiler.collectGarbage');
+      await send(session, 'HeapProfiler.collectGarbage');
+      total += (await send<{ usedSize?: number }>(session, 'Runtime.getHeapUsage')).usedSize ?? 0;
+    }
+    return total;
+  } finally {
+    frameCdp.off('Target.attachedToTarget', onAttached);
+    frameCdp.off('Target.receivedMessageFromTarget', onMessage);
+  }
 }
 
 /** What the engine shows: its first content frame (ms since its time origin), the scripts it fetched, and whether the content is the expected screen's. */
@@ -265,9 +315,12 @@ export async function openEngine(
   harness: Harness,
   options: OpenOptions,
   contentSelector: string | null = null,
+  /** Called with the engine process's session right after each heap reading (heap snapshots). */
+  onHeap?: (phase: 'before' | 'after', cdp: CDPSession) => Promise<void>,
 ): Promise<{ run: EngineRun; result: LoadResult; close: () => Promise<void> }> {
   const { context, page, cdp } = await openHost(harness, options);
   const heapBefore = await heapOf(cdp);
+  await onHeap?.('before', cdp);
   const path = `${harness.engineOrigin}${options.url ?? '/module/index.html'}`;
   const route = options.route.startsWith('/') ? options.route : `/${options.route}`;
   // The simulator loads a warm engine without a route.
@@ -299,10 +352,12 @@ export async function openEngine(
     engineCdp.send('Runtime.getIsolateId'),
     cdp.send('Runtime.getIsolateId'),
   ]);
-  await engineCdp.detach();
   if (engineIsolate.id !== keeperIsolate.id) throw new Error('the engine did not join the throttled process');
-  // Before anything is evaluated in the engine.
-  const heapBytes = (await heapOf(cdp)) - heapBefore;
+  // Before anything is evaluated in the engine. Its workers' heaps are its own too.
+  const workerHeapBytes = await workersHeapOf(engineCdp);
+  await engineCdp.detach();
+  const heapBytes = (await heapOf(cdp)) - heapBefore + workerHeapBytes;
+  await onHeap?.('after', cdp);
 
   let content = await readContent(frame, contentSelector);
   for (let i = 0; options.content !== false && content.content === null && i < LATE_STEPS; i++) {
@@ -343,6 +398,7 @@ export async function openEngine(
       boot,
       longTasks,
       heapBytes,
+      workerHeapBytes,
       scripts: [...new Set(scripts.map(([p]) => p))],
       rightScreen: content.right,
     },

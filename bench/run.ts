@@ -357,10 +357,11 @@ try {
     const base = median(empty.map((r) => r.heapBytes));
     for (const row of rows) {
       const heap = row.module.map((r) => r.heapBytes - base);
+      const workers = median(row.module.map((r) => r.workerHeapBytes));
       add(
         '7 engine JS heap',
         row.screen.name,
-        `${(median(heap) / 1e6).toFixed(2)} MB above an empty page (${range(heap, (v) => (v / 1e6).toFixed(2))})`,
+        `${(median(heap) / 1e6).toFixed(2)} MB above an empty page (${range(heap, (v) => (v / 1e6).toFixed(2))}; workers ${(workers / 1e6).toFixed(2)})`,
         '',
         '≤ 1 MB',
         row.module.length ? median(heap) <= 1e6 : null,

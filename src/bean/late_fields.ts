@@ -27,10 +27,17 @@ export type LateDefaults<R> = { readonly [K in DataKeys<R>]: FieldDefault<R[K]> 
 const slotsKey = Symbol('unset slots');
 type Slotted = { [slotsKey]?: Record<string, unknown> };
 
+// A record's values. Nothing is inherited (the prototype's own prototype is null),
+// so a field named like an Object method is still unset; unlike
+// Object.create(null), whose objects V8 keeps as hash tables several times
+// larger, these share hidden classes like any constructed object.
+function Slots(): void {}
+Slots.prototype = Object.create(null) as object;
+const SlotsClass = Slots as unknown as new () => Record<string, unknown>;
+
 function slotsOf(record: object): Record<string, unknown> {
   const slotted = record as Slotted;
-  // A null-prototype object: a field named like an Object method is still unset.
-  slotted[slotsKey] ??= Object.create(null) as Record<string, unknown>;
+  slotted[slotsKey] ??= new SlotsClass();
   return slotted[slotsKey];
 }
 

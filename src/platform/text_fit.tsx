@@ -9,6 +9,7 @@
 
 import '../styles/widgets.css';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { cssNumber } from './css_number';
 import { useRemeasureOnFontLoad } from './text_measure';
 
 export interface FitTextProps {
@@ -56,7 +57,7 @@ export function fittedFontSize(
   const canvas = measureContext();
   if (!canvas) return null;
   const widthAt = (size: number) => {
-    canvas.font = `${box.style} ${box.weight} ${size}px ${box.family}`;
+    canvas.font = `${box.style} ${box.weight} ${cssNumber(size)}px ${box.family}`;
     return canvas.measureText(text).width;
   };
   // The element's scroll width is whole pixels: a text that ends inside the
@@ -122,8 +123,8 @@ export function FitText({
     <div
       ref={element}
       class={className ? `fit-text ${className}` : 'fit-text'}
-      style={{ fontSize: `${size}px`, fontWeight }}
-      data-font-size={size}
+      style={{ fontSize: `${cssNumber(size)}px`, fontWeight }}
+      data-font-size={cssNumber(size)}
     >
       {text}
     </div>

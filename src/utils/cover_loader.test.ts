@@ -406,4 +406,53 @@ describe('decodeCover', () => {
       vi.resetModules();
     }
   });
+
+  it('ends a worker once it has been idle for a while and starts a new one for the next decode', async () => {
+    vi.resetModules();
+    vi.useFakeTimers();
+    const started: FailingWorker[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class extends FailingWorker {
+        constructor() {
+          super();
+          started.push(this);
+        }
+      },
+    );
+    const answer = (worker: FailingWorker, index: number) => {
+      const { id } = worker.posted[index] as { id: number };
+      worker.onmessage!({ data: { id, bitmap: { width: 1, height: 1 } } } as MessageEvent);
+    };
+    try {
+      const { decodeCover, DECODE_WORKER_IDLE_MS } = await import('./cover_loader');
+      const first = decodeCover(new Uint8Array([1]), 10);
+      const second = decodeCover(new Uint8Array([2]), 10);
+      const worker = started[0]!;
+      answer(worker, 0);
+      await first;
+      // A decode still waiting keeps it.
+      vi.advanceTimersByTime(DECODE_WORKER_IDLE_MS * 2);
+      expect(worker.terminated).toBe(false);
+      answer(worker, 1);
+      await second;
+      // A decode within the idle time keeps it too.
+      vi.advanceTimersByTime(DECODE_WORKER_IDLE_MS - 1);
+      const third = decodeCover(new Uint8Array([3]), 10);
+      vi.advanceTimersByTime(DECODE_WORKER_IDLE_MS * 2);
+      expect(worker.terminated).toBe(false);
+      answer(worker, 2);
+      await third;
+      vi.advanceTimersByTime(DECODE_WORKER_IDLE_MS);
+      expect(worker.terminated).toBe(true);
+      const fourth = decodeCover(new Uint8Array([4]), 10);
+      expect(started).toHaveLength(2);
+      answer(started[1]!, 0);
+      await expect(fourth).resolves.toMatchObject({ width: 1 });
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
+  });
 });

@@ -40,6 +40,7 @@ export function decodeCover(
   const worker = decodeWorker();
   if (!worker) return decodeHere(blob, width, height);
   const id = ++decodeIds;
+  clearTimeout(retireTimer);
   return new Promise((resolve, reject) => {
     decodesPending.set(id, { blob, width, height, resolve, reject });
     const request: CoverDecodeRequest = { id, blob, width, height };
@@ -62,10 +63,27 @@ interface PendingDecode {
   reject: (error: Error) => void;
 }
 
-/** undefined until the first decode; null where no worker runs. */
+/** undefined until the first decode (and once retired); null where no worker runs. */
 let worker: Worker | null | undefined;
 let decodeIds = 0;
 const decodesPending = new Map<number, PendingDecode>();
+/**
+ * An idle worker is ended after this long: its own heap (about 280 kB) would
+ * stay for the screen's life, and covers come in bursts (a screen's load, a
+ * scroll), after which the next decode starts a new one.
+ */
+export const DECODE_WORKER_IDLE_MS = 500;
+let retireTimer: ReturnType<typeof setTimeout> | undefined;
+
+function retireWhenIdle(): void {
+  clearTimeout(retireTimer);
+  if (decodesPending.size > 0) return;
+  retireTimer = setTimeout(() => {
+    if (!worker || decodesPending.size > 0) return;
+    worker.terminate();
+    worker = undefined;
+  }, DECODE_WORKER_IDLE_MS);
+}
 
 function decodeWorker(): Worker | null {
   if (worker !== undefined) return worker;
@@ -84,10 +102,12 @@ function decodeWorker(): Worker | null {
     decodesPending.delete(data.id);
     if ('bitmap' in data) decode.resolve(data.bitmap);
     else decode.reject(new Error(data.error));
+    retireWhenIdle();
   };
   // A worker that cannot start (its script not served, say): this thread decodes from now on.
   worker.onerror = (event) => {
     event.preventDefault();
+    clearTimeout(retireTimer);
     worker?.terminate();
     worker = null;
     const decodes = [...decodesPending.values()];

@@ -2,6 +2,8 @@
 // button's outline (inset 22 and 4) to the whole painted area while fading
 // out; one ring takes two controller periods, so a new one starts every period.
 
+import { cssNumber } from '../platform/css_number';
+
 export interface PulseRing {
   /** Ring phase n: 1 is drawn first, then 0. */
   readonly n: number;
@@ -46,7 +48,7 @@ export function paintCirclePainter(
   const alpha = ((color >>> 24) & 0xff) / 255;
   for (const ring of circlePainterRings(value, width, height)) {
     if (ring.opacity <= 0) continue;
-    context.fillStyle = `rgb(${r} ${g} ${b} / ${ring.opacity * alpha})`;
+    context.fillStyle = `rgb(${r} ${g} ${b} / ${cssNumber(ring.opacity * alpha)})`;
     context.beginPath();
     context.roundRect(ring.left, ring.top, ring.right - ring.left, ring.bottom - ring.top, ring.radius);
     context.fill();

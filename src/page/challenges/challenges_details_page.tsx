@@ -9,6 +9,7 @@ import type { ChallengesDetailEntity } from '../../bean/challenges_detail_entity
 import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
+import { cssNumber } from '../../platform/css_number';
 import { useFirstContentMark } from '../../platform/first_content';
 import { type MediaQueryData, mediaQueryData, useMediaQuery } from '../../platform/media';
 import { backOrClose, useNavigator } from '../../platform/navigator';
@@ -107,7 +108,11 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
       <LiveRegion message={formatText(detail.title).replace(/\s+/g, ' ')} />
       <div class={`chd-scroll ${OverScrollBehavior.className}`} ref={scroll.attach}>
         <div class="chd-layout">
-          <header class="chd-top" data-id={LAYOUT_IDS.ivTop} style={{ height: `${width * 0.96}px` }}>
+          <header
+            class="chd-top"
+            data-id={LAYOUT_IDS.ivTop}
+            style={{ height: `${cssNumber(width * 0.96)}px` }}
+          >
             <NativeImageView
               class="chd-top__cover"
               url={detail.coverImage}
@@ -197,7 +202,7 @@ function ProgressBar({ detail }: { detail: ChallengesDetailEntity }) {
   return (
     <div class="chd-top__progress-row" aria-hidden="true">
       <div class="chd-progress" data-id={LAYOUT_IDS.progress}>
-        <div class="chd-progress__fill" style={{ width: `${value * 100}%` }} />
+        <div class="chd-progress__fill" style={{ width: `${cssNumber(value * 100)}%` }} />
       </div>
       <LoadAssetImage
         class="chd-progress__target"

@@ -9,10 +9,12 @@ import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
+import { cssNumber } from '../../platform/css_number';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
 import { type MediaQueryData, mediaQueryData, useMediaQuery } from '../../platform/media';
 import { StateObject, useStateObject } from '../../platform/state_object';
-import { type CoverDecode, CoverLoader } from '../../utils/cover_loader';
+import { CoverHandle } from '../../utils/cover_handle';
+import type { CoverDecode } from '../../utils/cover_loader';
 import { ImageFormat } from '../../utils/image_utils';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { formatText } from '../../utils/string_extension';
@@ -52,7 +54,7 @@ export class _ChallengesItemState extends StateObject {
   static readonly titleId = 'tv_title';
   static readonly subtitleId = 'tv_subtitle';
 
-  readonly cover: CoverLoader;
+  readonly cover: CoverHandle;
   private readonly _frames: FrameScheduler;
 
   constructor(
@@ -60,7 +62,7 @@ export class _ChallengesItemState extends StateObject {
     deps: ChallengesItemDependencies = {},
   ) {
     super();
-    this.cover = new CoverLoader({
+    this.cover = new CoverHandle({
       fetch: deps.image,
       decode: deps.decode,
       fallbackWidth: () => coverDecodeWidth(mediaQueryData()),
@@ -159,7 +161,7 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
     <span
       class="challenges-item__cover"
       data-part={_ChallengesItemState.coverId}
-      style={{ height: `${height}px` }}
+      style={{ height: `${cssNumber(height)}px` }}
     >
       <CoverView
         loader={state.cover}
@@ -205,7 +207,7 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
         <span
           class="challenges-item__subtitle"
           data-part={_ChallengesItemState.subtitleId}
-          style={{ width: `${height}px` }}
+          style={{ width: `${cssNumber(height)}px` }}
         />
       </div>
     );

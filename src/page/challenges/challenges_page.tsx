@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
+import { cssNumber } from '../../platform/css_number';
 import { useFirstContentMark } from '../../platform/first_content';
 import type { FrameScheduler } from '../../platform/frame';
 import { useListWindow } from '../../platform/list_window';
@@ -129,7 +130,12 @@ function ChallengeList({ list, keys, busy, taps, firstRows }: ChallengeListProps
 /** Stands for rows that are not built; nothing to read. */
 function Spacer({ height }: { height: number }) {
   return (
-    <li class="challenges-page__spacer" role="none" aria-hidden="true" style={{ height: `${height}px` }} />
+    <li
+      class="challenges-page__spacer"
+      role="none"
+      aria-hidden="true"
+      style={{ height: `${cssNumber(height)}px` }}
+    />
   );
 }
 
