@@ -1,4 +1,5 @@
-import type { OutputChunk } from 'rolldown';
+import { resolve } from 'node:path';
+import type { ModuleInfo, OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { shipPlugin } from './scripts/vite_ship_plugin.ts';
 
@@ -15,10 +16,11 @@ const PRELOAD_SCRIPT = 'route_preload.js';
 /**
  * Emits a small classic script that index.html runs before the module entry:
  * it reads the route from the hash and the likely language from the device,
- * and preloads their chunks (and the route's style sheets), so they load in
- * parallel with the entry instead of after it has run. An external script,
- * so the page's CSP needs no inline exception; entry argument 0 may still pick
- * another language, which then loads with the entry as before.
+ * and preloads their chunks, so they load in parallel with the entry instead
+ * of after it has run. An external script, so the page's CSP needs no inline
+ * exception; entry argument 0 may still pick another language, which then
+ * loads with the entry as before. Style sheets need no preload: there is one,
+ * linked from the page.
  */
 function routePreload(): Plugin {
   return {
@@ -31,25 +33,26 @@ function routePreload(): Plugin {
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
       const byModule = (suffix: string) => {
-        const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(suffix));
+        const chunk = chunks.find(
+          (c) => c.facadeModuleId?.endsWith(suffix) || c.moduleIds.some((id) => id.endsWith(suffix)),
+        );
         if (!chunk) throw new Error(`route preload: no chunk for ${suffix}`);
         return chunk;
       };
+      // The page loads the entry's chunk itself.
+      const entry = byModule('src/boot.ts').fileName;
       const closure = (chunk: OutputChunk) => {
         const js = new Set<string>();
-        const css = new Set<string>();
         const visit = (c: OutputChunk) => {
-          if (js.has(c.fileName)) return;
+          if (js.has(c.fileName) || c.fileName === entry) return;
           js.add(c.fileName);
-          for (const file of c.viteMetadata?.importedCss ?? []) css.add(file);
           for (const name of c.imports) {
             const next = bundle[name];
-            // The entry's own imports are in the page already.
-            if (next?.type === 'chunk' && !next.isEntry) visit(next);
+            if (next?.type === 'chunk') visit(next);
           }
         };
         visit(chunk);
-        return { js: [...js], css: [...css] };
+        return [...js];
       };
       const routes = Object.fromEntries(
         Object.entries(ROUTE_MODULES).map(([path, module]) => [path, closure(byModule(module))]),
@@ -62,10 +65,7 @@ function routePreload(): Plugin {
   };
 }
 
-function preloadSource(
-  routes: Record<string, { js: string[]; css: string[] }>,
-  languages: Record<string, string>,
-): string {
+function preloadSource(routes: Record<string, string[]>, languages: Record<string, string>): string {
   // Plain ES2017 without imports: it runs as a classic script while the page parses.
   return `(function () {
   var routes = ${JSON.stringify(routes)};
@@ -80,36 +80,109 @@ function preloadSource(
     if (languages[code]) { language = code; break; }
   }
   var base = new URL('./', document.currentScript ? document.currentScript.src : location.href);
-  function link(rel, file, as) {
+  function preload(file) {
     var element = document.createElement('link');
-    element.rel = rel;
-    if (as) element.as = as;
+    element.rel = 'modulepreload';
     // As the entry's own loader asks for them, so that it finds them in the cache.
     element.crossOrigin = '';
     element.href = new URL(file, base).href;
     document.head.appendChild(element);
   }
-  var route = routes[path];
-  if (route) {
-    route.js.forEach(function (file) { link('modulepreload', file); });
-    route.css.forEach(function (file) { link('preload', file, 'style'); });
-  }
-  link('modulepreload', languages[language]);
+  (routes[path] || []).forEach(preload);
+  preload(languages[language]);
 })();
 `;
+}
+
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Vite wraps each dynamic import in a helper that preloads the chunk's imports
+ * and style sheets. Here every style sheet is in the page already (one CSS
+ * file) and route_preload.js preloads the first load, so the helper has nothing
+ * to do: it is replaced by a plain call, which spares the first load its code.
+ */
+function plainDynamicImports(): Plugin {
+  return {
+    name: 'kivora-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === PRELOAD_HELPER ? PRELOAD_HELPER : null),
+    load: (id) =>
+      id === PRELOAD_HELPER
+        ? // The second form's factory gives a thunk (an import's `.then` rewritten by Vite).
+          'export const __vitePreload = (load) => load();\n' +
+          'export const __vitePreloadThunk = (load) => load().then((thunk) => thunk?.());'
+        : null,
+  };
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): ModuleInfo | null;
+}
+
+/**
+ * The chunk layout: what every screen's first frame needs is one chunk with
+ * the entry ("index"), what one route's page alone needs is that route's
+ * chunk, and what is loaded later (the code the pages import dynamically, the
+ * languages) keeps chunks of its own. A module shared by several pages would
+ * otherwise be a small chunk of its own, one more file that compresses apart.
+ */
+function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
+  let shared: Set<string> | null = null;
+  const pages = new Set(Object.values(ROUTE_MODULES).map((file) => resolve(file)));
+  const entry = resolve('src/boot.ts');
+  const isLanguage = (id: string) => /[\\/]app_localizations_[a-z]+\.ts$/.test(id);
+  // Every module a root reaches by static imports; a root is the entry, a page or a dynamic import.
+  const closure = (root: string, graph: ModuleGraph, roots: string[]) => {
+    const seen = new Set<string>();
+    const walk = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      const info = graph.getModuleInfo(id);
+      for (const next of info?.importedIds ?? []) walk(next);
+      for (const next of info?.dynamicallyImportedIds ?? []) if (!roots.includes(next)) roots.push(next);
+    };
+    walk(root);
+    return seen;
+  };
+  const sharedModules = (graph: ModuleGraph) => {
+    const roots = [entry];
+    const reach = new Map<string, string[]>();
+    for (let i = 0; i < roots.length; i++) {
+      const root = roots[i]!;
+      for (const id of closure(root, graph, roots)) reach.set(id, [...(reach.get(id) ?? []), root]);
+    }
+    const result = new Set<string>();
+    for (const [id, by] of reach) {
+      if (isLanguage(id)) continue;
+      // In the entry's closure, or needed by a page and by another root.
+      if (by.includes(entry) || (by.length > 1 && by.some((root) => pages.has(root)))) result.add(id);
+    }
+    return result;
+  };
+  return (id, graph) => {
+    shared ??= sharedModules(graph);
+    return shared.has(id) ? 'index' : null;
+  };
 }
 
 // The host loads the bundle from its app assets (a custom scheme or an asset
 // loader), so every URL in the output must be relative.
 export default defineConfig({
   base: './',
-  plugins: [routePreload(), shipPlugin({ licences: true })],
+  plugins: [plainDynamicImports(), routePreload(), shipPlugin({ licences: true })],
   build: {
     outDir: 'dist',
     target: 'es2020',
     assetsInlineLimit: 0,
     // Maps for crash tools only, in dist/sourcemaps/ (docs/host-bridge.md).
     sourcemap: 'hidden',
-    modulePreload: { polyfill: false },
+    modulePreload: false,
+    // One style sheet for every screen, linked from the page: no chunk loads CSS of its own.
+    cssCodeSplit: false,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: firstLoadChunks(), debugName: 'first load' }] } },
+    },
   },
 });

@@ -6,6 +6,7 @@ import { loadAppLocalizations } from './l10n/languages';
 import { challengesMain, challengesRouterConfig, main, overviewRouterConfig } from './main';
 import { connectToHost } from './platform/binding';
 import { debugPrint } from './platform/debug_log';
+import { loadAllDeferred } from './platform/deferred';
 import { hostConnection } from './platform/host_connection';
 import { hasOwnKey } from './platform/own_key';
 import { preloadRoute, type RouterConfig } from './platform/router';
@@ -46,10 +47,10 @@ function warmUpWhenIdle(): void {
     setTimeout(warmUpWhenIdle, WARM_AFTER_MS);
     return;
   }
-  for (const config of configs) {
-    // A failed load is reported when an entry awaits the same import.
-    for (const route of config.routes) route.page().catch(() => {});
-  }
+  // A failed load is reported when an entry awaits the same import; the
+  // pages' deferred code (dialogs, covers, ...) loads once they are in.
+  const pages = configs.flatMap((config) => config.routes.map((route) => route.page().catch(() => {})));
+  void Promise.all(pages).then(loadAllDeferred);
   for (const locale of AppLocalizations.supportedLocales) loadAppLocalizations(locale).catch(() => {});
   const fonts = 'fonts' in document ? document.fonts : null;
   for (const weight of FONT_WEIGHTS) fonts?.load(`${weight} 16px BeVietnamPro`).catch(() => {});

@@ -3,14 +3,17 @@
 // navigator that back requests go to.
 
 import type { WireValue } from './codec';
+import { DeferredModule } from './deferred';
 import { hostConnection } from './host_connection';
 import { type AppLifecycleState, dispatchLifecycle, isLifecycleState } from './lifecycle';
 import { mediaQueryData, setMediaOverrides } from './media';
 import { sendModuleInfo } from './module_info';
 import type { NavigatorState } from './navigator';
-import { settled } from './settle';
 import { platformChannel, SystemNavigator } from './system_ui';
 import { acceptMessagePort, findNativeBridge, NativeBridgeTransport } from './transport';
+
+// Fetched when the first "settled" call comes; no first frame needs it.
+const settleModule = new DeferredModule(() => import('./settle'));
 
 let rootNavigator: NavigatorState | null = null;
 let initialized = false;
@@ -33,7 +36,7 @@ let earlyLifecycle: AppLifecycleState | null = null;
 function handlePlatformCall(method: string, args: WireValue): unknown {
   switch (method) {
     case 'settled':
-      return settled();
+      return settleModule.get().then((module) => module.settled());
     case 'lifecycle':
       if (!isLifecycleState(args)) return;
       if (initialized) dispatchLifecycle(args);

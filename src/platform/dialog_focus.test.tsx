@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
+import './dialog_layer';
 import { type DialogHandle, NavigatorState, NavigatorView } from './navigator';
 
 /** A page with an "Open" button that opens a dialog with an "Inside" button. */

@@ -4,35 +4,13 @@
 
 import type { RefObject } from 'preact';
 import { useEffect } from 'preact/hooks';
+import { containers, lastFocusedControl } from './focus_tracker';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** How long after a dialog closed a lost focus is still put back, in ms. */
 const RESTORE_WINDOW_MS = 2000;
-
-// The last control focused outside a dialog, with its containers as they were
-// then: a dialog that opens once a host call has answered finds the focus on
-// the body, or its control already replaced.
-let lastFocused: { control: HTMLElement; ancestors: HTMLElement[] } | null = null;
-
-function containers(control: HTMLElement): HTMLElement[] {
-  const ancestors: HTMLElement[] = [];
-  for (let e = control.parentElement; e && e !== document.body; e = e.parentElement) ancestors.push(e);
-  return ancestors;
-}
-
-if (typeof document !== 'undefined') {
-  document.addEventListener(
-    'focusin',
-    (event) => {
-      const target = event.target;
-      if (target instanceof HTMLElement && target !== document.body && !target.closest('[role="dialog"]'))
-        lastFocused = { control: target, ancestors: containers(target) };
-    },
-    true,
-  );
-}
 
 function focusables(box: HTMLElement): HTMLElement[] {
   return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
@@ -58,7 +36,7 @@ export function useDialogFocus(box: RefObject<HTMLElement>): void {
     const from =
       active instanceof HTMLElement && active !== document.body && !active.closest('[role="dialog"]')
         ? { control: active, ancestors: containers(active) }
-        : lastFocused;
+        : lastFocusedControl();
     const opener = from?.control ?? null;
     const ancestors = from?.ancestors ?? [];
     box.current?.focus();

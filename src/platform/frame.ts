@@ -26,9 +26,20 @@ export function addPostFrameCallback(callback: () => void): void {
   setTimeout(run, 250);
 }
 
-/** Whether work waits for the next frame. */
+let loads = 0;
+
+/** Counts a load the screen waits for (code it shows once loaded) as pending work until it ends. */
+export function holdUntilLoaded(load: Promise<unknown>): void {
+  loads++;
+  const release = () => {
+    loads--;
+  };
+  load.then(release, release);
+}
+
+/** Whether work waits for the next frame, or for a load the screen waits for. */
 export function postFrameCallbacksPending(): boolean {
-  return callbacks.length > 0;
+  return callbacks.length > 0 || loads > 0;
 }
 
 /** A scheduler that page states take in their constructor, so tests can drive frames. */

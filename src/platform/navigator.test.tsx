@@ -6,6 +6,7 @@ import {
   reportFrameworkError,
   resetErrorHooks,
 } from './error_hooks';
+import './dialog_layer';
 import { NavigatorState, NavigatorView } from './navigator';
 import { installToolkitErrorCatching } from './toolkit_errors';
 

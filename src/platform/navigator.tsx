@@ -3,8 +3,9 @@
 // may refuse, and with nothing left to pop the host is asked to close the screen.
 
 import { Component, type ComponentChildren, createContext, type VNode } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
-import { trapTab, useDialogFocus } from './dialog_focus';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import './focus_tracker';
+import { holdUntilLoaded } from './frame';
 import { SystemNavigator } from './system_ui';
 
 export interface DialogOptions {
@@ -13,7 +14,7 @@ export interface DialogOptions {
   label?: string;
 }
 
-interface Entry {
+export interface Entry {
   readonly id: number;
   readonly kind: 'page' | 'dialog';
   readonly build: () => VNode;
@@ -129,40 +130,37 @@ export class RouteErrorBoundary extends Component<
   }
 }
 
-function DialogLayer({ entry, navigator }: { entry: Entry; navigator: NavigatorState }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useDialogFocus(ref);
-  return (
-    <div class="dialog-layer">
-      {/* A tap on the barrier is a back request; Escape on the dialog is the keyboard's. */}
-      <div class="dialog-barrier" aria-hidden="true" onClick={() => navigator.maybePop()} />
-      <div
-        class="dialog-box"
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.options.label}
-        tabIndex={-1}
-        ref={ref}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') navigator.maybePop();
-          if (ref.current) trapTab(event, ref.current);
-        }}
-      >
-        {/* A dialog that cannot be built would leave an empty, back-refusing box over
-            the page: it closes once both hooks have reported (the second report runs
-            on a zero-delay timer queued before this one). */}
-        <RouteErrorBoundary onFailed={() => setTimeout(() => navigator.removeDialog(entry.id), 0)}>
-          {entry.build()}
-        </RouteErrorBoundary>
-      </div>
-    </div>
-  );
+export type DialogLayerView = (props: { entry: Entry; navigator: NavigatorState }) => VNode;
+
+// The dialog layer (focus, barrier, keyboard) is code that only a shown
+// dialog needs: it loads with the first dialog (dialog_layer.tsx installs it
+// here), and the screen counts as busy until it has.
+let dialogLayer: DialogLayerView | null = null;
+let dialogLayerLoad: Promise<unknown> | null = null;
+
+export function installDialogLayer(view: DialogLayerView): void {
+  dialogLayer = view;
 }
 
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const [, force] = useState(0);
   useEffect(() => navigator.subscribe(() => force((n) => n + 1)), [navigator]);
-  const entries = navigator.stack;
+  const DialogLayer = dialogLayer;
+  const waitsForLayer = !DialogLayer && navigator.stack.some((e) => e.kind === 'dialog');
+  // Until the layer is there its dialogs are not either: the page keeps its focus and stays usable.
+  const entries = waitsForLayer ? navigator.stack.filter((e) => e.kind === 'page') : navigator.stack;
+  useEffect(() => {
+    if (!waitsForLayer) return;
+    if (!dialogLayerLoad) {
+      dialogLayerLoad = import('./dialog_layer').catch((error: unknown) => {
+        // Tried again with the next dialog; the failure is reported as uncaught.
+        dialogLayerLoad = null;
+        throw error;
+      });
+      holdUntilLoaded(dialogLayerLoad);
+    }
+    void dialogLayerLoad.then(() => force((n) => n + 1));
+  }, [waitsForLayer]);
   const topPage = entries.reduce((last, e, i) => (e.kind === 'page' ? i : last), -1);
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -176,9 +174,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
           >
             <RouteErrorBoundary>{entry.build()}</RouteErrorBoundary>
           </div>
-        ) : (
+        ) : DialogLayer ? (
           <DialogLayer key={entry.id} entry={entry} navigator={navigator} />
-        ),
+        ) : null,
       )}
     </NavigatorContext.Provider>
   );

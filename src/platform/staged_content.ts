@@ -4,6 +4,7 @@
 // after that frame has been painted.
 
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { holdDeferred, releaseDeferred } from './deferred';
 import { browserFrames, type FrameScheduler } from './frame';
 
 /** What a screen builds: nothing of its content yet, the part above the fold, or all of it. */
@@ -49,6 +50,7 @@ export function useContentStage(hasContent: boolean, frames?: StagedFrames): Con
     // Held from the commit that sees the content, before any frame: the
     // post-frame callbacks the answer queued wait for the whole content.
     frames?.hold();
+    holdDeferred();
     // A new task: decoding the answer and the first build are two tasks.
     const timer = setTimeout(() => setStage('first'), 0);
     return () => clearTimeout(timer);
@@ -66,7 +68,12 @@ export function useContentStage(hasContent: boolean, frames?: StagedFrames): Con
     };
   }, [stage]);
   useLayoutEffect(() => {
-    if (stage === 'all') frames?.release();
+    if (stage === 'all') {
+      frames?.release();
+      releaseDeferred();
+    }
   }, [stage]);
+  // A screen that leaves before its rest was built holds no load back.
+  useEffect(() => releaseDeferred, []);
   return stage;
 }

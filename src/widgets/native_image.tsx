@@ -1,5 +1,5 @@
 // Cover pictures whose bytes come from the host. CoverView draws what a
-// CoverLoader holds and tells it the size of the box the picture fills, so that
+// CoverHandle holds and tells it the size of the box the picture fills, so that
 // the picture is decoded to cover exactly that box; NativeImageView is a cover
 // that loads its own address.
 //
@@ -13,7 +13,8 @@ import '../styles/widgets.css';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useMediaQuery } from '../platform/media';
-import { CoverLoader, type PixelSize } from '../utils/cover_loader';
+import { CoverHandle } from '../utils/cover_handle';
+import type { PixelSize } from '../utils/cover_loader';
 import { type BoxFit, cssObjectFit } from './load_image';
 
 /** Which cover it is, as the page's data-cover attribute tells it. */
@@ -41,7 +42,7 @@ function observeBox(element: Element, report: (size: PixelSize) => void): () => 
 }
 
 export interface CoverViewProps {
-  loader: CoverLoader;
+  loader: CoverHandle;
   fit?: BoxFit;
   /** Classes of the box, besides "native-image". */
   class?: string;
@@ -128,7 +129,7 @@ export function NativeImageView({ url, fit, cacheWidth, class: className, kind }
   const width = useRef(cacheWidth);
   width.current = cacheWidth;
   const [loader] = useState(
-    () => new CoverLoader({ fallbackWidth: () => width.current, onChange: () => force((n) => n + 1) }),
+    () => new CoverHandle({ fallbackWidth: () => width.current, onChange: () => force((n) => n + 1) }),
   );
 
   useEffect(() => () => loader.dispose(), [loader]);

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { h } from 'preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import '../../platform/dialog_layer';
 import { NavigatorState, NavigatorView } from '../../platform/navigator';
 import { InTexts } from '../../widgets/testing';
 import { ChallengesCompleteDialog } from './challenges_complete_dialog';

@@ -10,7 +10,8 @@ import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
 import { mediaQueryData } from '../../platform/media';
 import { StateObject, useStateObject } from '../../platform/state_object';
-import { type CoverBitmap, type CoverDecode, CoverLoader } from '../../utils/cover_loader';
+import { CoverHandle } from '../../utils/cover_handle';
+import type { CoverBitmap, CoverDecode } from '../../utils/cover_loader';
 import type { DanceChannel } from '../../utils/dance_channel';
 import { ImageFormat } from '../../utils/image_utils';
 import { LoadAssetImage } from '../../widgets/load_image';
@@ -80,7 +81,7 @@ export interface SessionItemDependencies {
 
 /** The row's cover, fetched once per state, after the row's first frame. */
 export class _SessionItemState extends StateObject {
-  readonly cover: CoverLoader;
+  readonly cover: CoverHandle;
   private readonly _frames: FrameScheduler;
 
   constructor(
@@ -91,7 +92,7 @@ export class _SessionItemState extends StateObject {
     super();
     const devicePixelRatio = deps.devicePixelRatio ?? (() => mediaQueryData().devicePixelRatio);
     const danceChannel = deps.danceChannel;
-    this.cover = new CoverLoader({
+    this.cover = new CoverHandle({
       fetch: danceChannel && ((url) => danceChannel().getImage(url)),
       decode: deps.decode,
       fallbackWidth: () => Math.max(1, Math.trunc(devicePixelRatio() * ROW_COVER_WIDTH)),

@@ -13,7 +13,8 @@ import { cssNumber } from '../../platform/css_number';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
 import { type MediaQueryData, mediaQueryData, useMediaQuery } from '../../platform/media';
 import { StateObject, useStateObject } from '../../platform/state_object';
-import { type CoverDecode, CoverLoader } from '../../utils/cover_loader';
+import { CoverHandle } from '../../utils/cover_handle';
+import type { CoverDecode } from '../../utils/cover_loader';
 import { ImageFormat } from '../../utils/image_utils';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { formatText } from '../../utils/string_extension';
@@ -53,7 +54,7 @@ export class _ChallengesItemState extends StateObject {
   static readonly titleId = 'tv_title';
   static readonly subtitleId = 'tv_subtitle';
 
-  readonly cover: CoverLoader;
+  readonly cover: CoverHandle;
   private readonly _frames: FrameScheduler;
 
   constructor(
@@ -61,7 +62,7 @@ export class _ChallengesItemState extends StateObject {
     deps: ChallengesItemDependencies = {},
   ) {
     super();
-    this.cover = new CoverLoader({
+    this.cover = new CoverHandle({
       fetch: deps.image,
       decode: deps.decode,
       fallbackWidth: () => coverDecodeWidth(mediaQueryData()),

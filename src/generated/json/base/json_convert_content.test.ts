@@ -23,7 +23,8 @@ import {
   $SmartCoachDetailEntityFromJson,
   $SongListsFromJson,
 } from '../smart_coach_detail_entity.g';
-import { JsonConvert, jsonConvert, T, type TypeTag } from './json_convert_content';
+import { JsonConvert, jsonConvert, type TypeTag } from './json_convert_content';
+import { T } from './json_scalar_tags';
 import { MAX_WHOLE, MIN_WHOLE } from './json_value';
 
 let log: ReturnType<typeof captureDebugLog>;

@@ -20,8 +20,6 @@ import {
   isJsonMap,
   isWhole,
   type JsonMap,
-  parseDateTime,
-  parseReal,
   parseWhole,
   textOf,
   UnimplementedError,
@@ -40,14 +38,22 @@ export interface TypeTag<V> {
   readonly element: TypeTag<unknown> | null;
   /** Whether the value already is a V, so that conversion hands it back unchanged. */
   isInstance(value: unknown): value is V;
+  /** The rule of a scalar target: the value read as a V; raises (or gives null) when it is none. */
+  readonly read?: ((value: unknown) => V | null) | undefined;
 }
 
-function tag<V>(
+export function tag<V>(
   name: string,
   isInstance: (value: unknown) => boolean,
   element: TypeTag<unknown> | null = null,
+  read?: (value: unknown) => V | null,
 ) {
-  return { name, element, isInstance: isInstance as (value: unknown) => value is V } satisfies TypeTag<V>;
+  return {
+    name,
+    element,
+    isInstance: isInstance as (value: unknown) => value is V,
+    read,
+  } satisfies TypeTag<V>;
 }
 
 // Decoded JSON carries no element type, so an empty array is never taken as
@@ -89,15 +95,15 @@ function recordTag<V>(name: string) {
   });
 }
 
-/** The conversion targets. */
+/**
+ * The conversion targets of the records. The scalar targets that no record
+ * field has (real numbers, date-times, truth values, maps) are in
+ * json_scalar_tags.ts, so that the screens do not carry their rules.
+ */
 export const T = {
-  String: tag<string>('String', (value) => typeof value === 'string'),
+  String: tag<string>('String', (value) => typeof value === 'string', null, textOf),
   /** A whole number in the 64-bit range (see MAX_WHOLE for what lies beyond 2^53). */
-  int: tag<number>('int', isWhole),
-  double: tag<number>('double', (value) => typeof value === 'number'),
-  DateTime: tag<Date>('DateTime', (value) => value instanceof Date),
-  bool: tag<boolean>('bool', (value) => typeof value === 'boolean'),
-  Map: tag<JsonMap>('Map', isJsonMap),
+  int: tag<number>('int', isWhole, null, (value) => parseWhole(textOf(value))),
   ChallengeItemEntity: recordTag<ChallengeItemEntity>('ChallengeItemEntity'),
   ChallengesDetailEntity: recordTag<ChallengesDetailEntity>('ChallengesDetailEntity'),
   ChallengesDetailSessionList: recordTag<ChallengesDetailSessionList>('ChallengesDetailSessionList'),
@@ -183,22 +189,11 @@ export class JsonConvert {
     }
   }
 
-  // The rule table; the first rule whose name matches applies. Each rule
-  // yields the type its tag names, hence the casts to V.
+  // A scalar target brings its own rule; a record target is built by its
+  // registered builder (which yields the type its tag names, hence the cast).
   private _asT<V>(value: unknown, type: TypeTag<V>): V | null {
+    if (type.read) return type.read(value);
     const name = type.name;
-    if (name === 'String') return textOf(value) as V;
-    if (name === 'int') return parseWhole(textOf(value)) as V | null;
-    if (name === 'double') return parseReal(textOf(value)) as V;
-    if (name === 'DateTime') return parseDateTime(textOf(value)) as V;
-    if (name === 'bool') {
-      const text = textOf(value);
-      return (text === '0' || text === '1' ? text === '1' : text === 'true') as V;
-    }
-    if (name === 'Map' || name.startsWith('Map<')) {
-      if (!isJsonMap(value)) throw castError(value, name);
-      return value as V;
-    }
     const build = JsonConvert.convertFuncMap.get(name);
     if (build) return build({ ...castToJsonMap(value) }) as V;
     throw new UnimplementedError(`${name} unimplemented`);
