@@ -78,14 +78,12 @@ function keyOf(text: string, style: MeasureStyle, maxWidth: number): string {
   return `${cssFont(style)}|${maxWidth}|${text}`;
 }
 
-// Measured with a fallback while the font is still loading: ask for it. The
-// answer is kept until it arrives (its "loadingdone" clears the cache and
-// listeners measure again), so rebuilds meanwhile measure nothing.
-function remember(key: string, lines: number, text: string, style: MeasureStyle): void {
-  const fonts = fontsOf();
-  if (fonts && !fonts.check(cssFont(style), text || ' ')) {
-    void fonts.load(cssFont(style), text || ' ').catch(() => {});
-  }
+// Measured with a fallback while the font is still loading: laying the probe
+// out has asked for the font. The answer is kept until it arrives (its
+// "loadingdone" clears the cache and listeners measure again), so rebuilds
+// meanwhile measure nothing. (Asking again through fonts.load gave each
+// measurement a promise of the font faces, and the page their objects.)
+function remember(key: string, lines: number): void {
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
   cache.set(key, lines);
 }
@@ -106,7 +104,7 @@ function measureWhenLaidOut(
   styleProbe(element, text, style, maxWidth);
   const observer = new ResizeObserver(() => {
     observer.disconnect();
-    remember(keyOf(text, style, maxWidth), layoutLines(element), text, style);
+    remember(keyOf(text, style, maxWidth), layoutLines(element));
     element.remove();
     done();
   });
@@ -156,7 +154,7 @@ export const TextMeasure = {
       styleProbe(element, text, style, maxWidth);
       lines = layoutLines(element);
       element.textContent = '';
-      remember(key, lines, text, style);
+      remember(key, lines);
     }
     return Math.min(lines, maxLines);
   },
