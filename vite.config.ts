@@ -166,11 +166,40 @@ function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
   };
 }
 
+// V8 compiles every function of a chunk that starts with this comment while it
+// streams in, off the page's thread, instead of one by one on it at their first
+// call (the first build calls most of them). Ignored by other engines.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The hint counts only as a chunk's first line; Vite puts its list of preload
+ * dependencies above it in the entry chunk. The two lines swap places, so the
+ * code keeps its lines and the source maps stay right.
+ */
+function compileHintFirst(): Plugin {
+  return {
+    name: 'kivora-compile-hint-first',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After Vite's own step that puts the list there.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || file.code.startsWith(COMPILE_HINT)) continue;
+          const [first, second, ...rest] = file.code.split('\n');
+          if (second === COMPILE_HINT) file.code = [second, first, ...rest].join('\n');
+        }
+      },
+    },
+  };
+}
+
 // The host loads the bundle from its app assets (a custom scheme or an asset
 // loader), so every URL in the output must be relative.
 export default defineConfig({
   base: './',
-  plugins: [plainDynamicImports(), routePreload(), shipPlugin({ licences: true })],
+  plugins: [plainDynamicImports(), routePreload(), compileHintFirst(), shipPlugin({ licences: true })],
   build: {
     outDir: 'dist',
     target: 'es2020',
@@ -181,7 +210,10 @@ export default defineConfig({
     // One style sheet for every screen, linked from the page: no chunk loads CSS of its own.
     cssCodeSplit: false,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: firstLoadChunks(), debugName: 'first load' }] } },
+      output: {
+        codeSplitting: { groups: [{ name: firstLoadChunks(), debugName: 'first load' }] },
+        postBanner: COMPILE_HINT,
+      },
     },
   },
 });

@@ -105,6 +105,10 @@ interface TraceEvent {
   args?: { data?: { documentLoaderURL?: string } };
 }
 
+const MICROTASKS = 'BlinkScheduler_PerformMicrotaskCheckpoint';
+/** µs between a task's end and a checkpoint that still belongs to it. */
+const ADJACENT_US = 50;
+
 /** The engine's main thread in a trace: its navigation start, the host's start mark and its long tasks (µs). */
 export function readTrace(
   json: string,
@@ -118,16 +122,30 @@ export function readTrace(
     .at(-1);
   if (!navigation) return null;
   const start = events.filter((e) => e.name === startMark).at(-1)?.ts ?? null;
-  const tasks = events
+  // The microtasks a task queued run in a checkpoint right after it, outside its
+  // RunTask event (an awaited import, a render after an await): they are part of
+  // that task, as the Long Tasks API counts them.
+  const slices = events
     .filter(
       (e) =>
-        e.name === 'ThreadControllerImpl::RunTask' &&
+        (e.name === 'ThreadControllerImpl::RunTask' || e.name === MICROTASKS) &&
         e.pid === navigation.pid &&
         e.tid === navigation.tid &&
-        e.ph === 'X' &&
-        (e.dur ?? 0) > LONG_TASK_MS * 1000,
+        e.ph === 'X',
     )
-    .map((e) => ({ ts: e.ts, dur: e.dur! }));
+    .sort((a, b) => a.ts - b.ts);
+  const whole: Array<{ ts: number; dur: number }> = [];
+  for (const e of slices) {
+    const last = whole[whole.length - 1];
+    const end = e.ts + (e.dur ?? 0);
+    const lastEnd = last ? last.ts + last.dur : Number.NEGATIVE_INFINITY;
+    if (last && (e.ts < lastEnd || (e.name === MICROTASKS && e.ts <= lastEnd + ADJACENT_US))) {
+      last.dur = Math.max(last.dur, end - last.ts);
+    } else {
+      whole.push({ ts: e.ts, dur: e.dur ?? 0 });
+    }
+  }
+  const tasks = whole.filter((t) => t.dur > LONG_TASK_MS * 1000);
   return { navigationStart: navigation.ts, startMark: start, tasks };
 }
 

@@ -52,8 +52,24 @@ function warmUpWhenIdle(): void {
   const pages = configs.flatMap((config) => config.routes.map((route) => route.page().catch(() => {})));
   void Promise.all(pages).then(loadAllDeferred);
   for (const locale of AppLocalizations.supportedLocales) loadAppLocalizations(locale).catch(() => {});
+  loadFonts();
+}
+
+/**
+ * Every weight of the font, so that the content's first layout already has
+ * it: no layout with a fallback first, and no second one when it arrives.
+ * The Latin faces only (what a text without other scripts needs); the others
+ * load when a text asks for them.
+ */
+function loadFonts(): void {
   const fonts = 'fonts' in document ? document.fonts : null;
   for (const weight of FONT_WEIGHTS) fonts?.load(`${weight} 16px BeVietnamPro`).catch(() => {});
 }
 
 setTimeout(warmUpWhenIdle, WARM_AFTER_MS);
+// index.html preloads the files; once the page has loaded, in a task of their own
+// (the host's connect waits for neither), the faces are made ready while the host
+// starts the screen and answers its first request.
+const loadFontsSoon = () => setTimeout(loadFonts, 0);
+if (document.readyState === 'complete') loadFontsSoon();
+else window.addEventListener('load', loadFontsSoon, { once: true });

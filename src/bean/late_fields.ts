@@ -24,23 +24,11 @@ type DataKeys<R> = { [K in keyof R]-?: R[K] extends (...args: never[]) => unknow
 /** One default per data field of R. */
 export type LateDefaults<R> = { readonly [K in DataKeys<R>]: FieldDefault<R[K]> };
 
-const slotsKey = Symbol('unset slots');
-type Slotted = { [slotsKey]?: Record<string, unknown> };
-
-// A record's values. Nothing is inherited (the prototype's own prototype is null),
-// so a field named like an Object method is still unset; unlike
-// Object.create(null), whose objects V8 keeps as hash tables several times
-// larger, these share hidden classes like any constructed object.
-function Slots(): void {}
-Slots.prototype = Object.create(null) as object;
-const SlotsClass = Slots as unknown as new () => Record<string, unknown>;
-
-function slotsOf(record: object): Record<string, unknown> {
-  const slotted = record as Slotted;
-  slotted[slotsKey] ??= new SlotsClass();
-  return slotted[slotsKey];
-}
-
+// A record keeps its fields' values in one array, a slot per field in
+// declaration order; a hole is an unset field. An object keyed by field name
+// would fall into dictionary mode past a dozen fields, about five times the
+// memory for a record of 30 fields, and a plan holds hundreds of records.
+type Slots = unknown[];
 const declaredFields = new WeakMap<object, readonly string[]>();
 
 /**
@@ -53,23 +41,30 @@ export function defineLateFields<R extends object, Plain extends keyof R = never
   defaults: LateDefaults<Omit<R, Plain>>,
 ): void {
   const entries = Object.entries(defaults) as [string, unknown][];
-  for (const [field, fallback] of entries) {
+  // One key per class, so that a subclass with late fields of its own keeps its slots apart.
+  const slotsKey = Symbol('unset slots');
+  const slotsOf = (record: object): Slots => {
+    const slotted = record as { [slotsKey]?: Slots };
+    slotted[slotsKey] ??= new Array(entries.length);
+    return slotted[slotsKey];
+  };
+  entries.forEach(([field, fallback], slot) => {
     Object.defineProperty(cls.prototype, field, {
       configurable: true,
       enumerable: false,
       get(this: object): unknown {
         const slots = slotsOf(this);
-        if (!(field in slots)) {
+        if (!(slot in slots)) {
           if (fallback === noDefault) throw new LateInitializationError(field);
-          slots[field] = fallback === newList ? [] : fallback;
+          slots[slot] = fallback === newList ? [] : fallback;
         }
-        return slots[field];
+        return slots[slot];
       },
       set(this: object, value: unknown): void {
-        slotsOf(this)[field] = value;
+        slotsOf(this)[slot] = value;
       },
     });
-  }
+  });
   declaredFields.set(
     cls,
     entries.map(([field]) => field),

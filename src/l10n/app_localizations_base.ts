@@ -190,7 +190,7 @@ const textKeySet: { readonly [K in AppLocalizationsTextKey]: null } = {
   ratingMainTitle: null,
 };
 
-/** Every plain-text key, in declaration order. */
-export const appLocalizationsTextKeys: readonly AppLocalizationsTextKey[] = Object.freeze(
+/** Every plain-text key, in declaration order (for tools and tests; a screen never reads it). */
+export const appLocalizationsTextKeys: readonly AppLocalizationsTextKey[] = /* @__PURE__ */ Object.freeze(
   Object.keys(textKeySet) as AppLocalizationsTextKey[],
 );

@@ -1,4 +1,5 @@
 import { AppLocalizations } from './app_localizations_base';
+import type { LanguageTexts } from './languages';
 
 /** The texts for German (`de`). */
 export class AppLocalizationsDe extends AppLocalizations {
@@ -57,3 +58,6 @@ export class AppLocalizationsDe extends AppLocalizations {
     return `Woche ${n}`;
   }
 }
+
+/** What languages.ts loads for `de`. */
+export const languageTexts: LanguageTexts = { texts: AppLocalizationsDe };

@@ -1,4 +1,5 @@
 import { AppLocalizations } from './app_localizations_base';
+import type { LanguageTexts } from './languages';
 
 /** The texts for English (`en`). */
 export class AppLocalizationsEn extends AppLocalizations {
@@ -55,3 +56,6 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `Week ${n}`;
   }
 }
+
+/** What languages.ts loads for `en`. */
+export const languageTexts: LanguageTexts = { texts: AppLocalizationsEn };

@@ -1,4 +1,5 @@
 import { AppLocalizations } from './app_localizations_base';
+import type { LanguageTexts } from './languages';
 
 /** The texts for Spanish (`es`). */
 export class AppLocalizationsEs extends AppLocalizations {
@@ -55,3 +56,6 @@ export class AppLocalizationsEs extends AppLocalizations {
     return `Semana ${n}`;
   }
 }
+
+/** What languages.ts loads for `es`. */
+export const languageTexts: LanguageTexts = { texts: AppLocalizationsEs };

@@ -1,4 +1,5 @@
 import { AppLocalizations } from './app_localizations_base';
+import type { LanguageTexts } from './languages';
 
 /** The texts for French (`fr`). */
 export class AppLocalizationsFr extends AppLocalizations {
@@ -55,3 +56,6 @@ export class AppLocalizationsFr extends AppLocalizations {
     return `Semaine ${n}`;
   }
 }
+
+/** What languages.ts loads for `fr`. */
+export const languageTexts: LanguageTexts = { texts: AppLocalizationsFr };

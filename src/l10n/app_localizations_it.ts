@@ -1,4 +1,5 @@
 import { AppLocalizations } from './app_localizations_base';
+import type { LanguageTexts } from './languages';
 
 /** The texts for Italian (`it`). */
 export class AppLocalizationsIt extends AppLocalizations {
@@ -55,3 +56,6 @@ export class AppLocalizationsIt extends AppLocalizations {
     return `Settimana ${n}`;
   }
 }
+
+/** What languages.ts loads for `it`. */
+export const languageTexts: LanguageTexts = { texts: AppLocalizationsIt };

@@ -1,4 +1,5 @@
 import { AppLocalizations } from './app_localizations_base';
+import type { LanguageTexts } from './languages';
 
 /** The texts for Japanese (`ja`). */
 export class AppLocalizationsJa extends AppLocalizations {
@@ -56,3 +57,6 @@ export class AppLocalizationsJa extends AppLocalizations {
     return `${n}週目`;
   }
 }
+
+/** What languages.ts loads for `ja`. */
+export const languageTexts: LanguageTexts = { texts: AppLocalizationsJa };

@@ -1,4 +1,5 @@
 import { AppLocalizations } from './app_localizations_base';
+import type { LanguageTexts } from './languages';
 
 /** The texts for Portuguese (`pt`). */
 export class AppLocalizationsPt extends AppLocalizations {
@@ -55,3 +56,6 @@ export class AppLocalizationsPt extends AppLocalizations {
     return `Semana ${n}`;
   }
 }
+
+/** What languages.ts loads for `pt`. */
+export const languageTexts: LanguageTexts = { texts: AppLocalizationsPt };

@@ -1,4 +1,5 @@
 import { AppLocalizations } from './app_localizations_base';
+import type { LanguageTexts } from './languages';
 
 /** The texts for Chinese, in traditional characters (`zh`). */
 export class AppLocalizationsZh extends AppLocalizations {
@@ -61,3 +62,9 @@ export class AppLocalizationsZhHk extends AppLocalizationsZh {}
 
 /** Chinese as used in Taiwan (`zh_TW`): the texts of `zh`. */
 export class AppLocalizationsZhTw extends AppLocalizationsZh {}
+
+/** What languages.ts loads for `zh`: the country variants have classes of their own. */
+export const languageTexts: LanguageTexts = {
+  texts: AppLocalizationsZh,
+  byCountry: { HK: AppLocalizationsZhHk, TW: AppLocalizationsZhTw },
+};

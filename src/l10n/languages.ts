@@ -18,22 +18,16 @@ export interface LanguageTexts {
   readonly byCountry?: Readonly<Record<string, AppLocalizationsClass>>;
 }
 
-const loaders = new Map<string, () => Promise<LanguageTexts>>([
-  ['de', () => import('./app_localizations_de').then((m) => ({ texts: m.AppLocalizationsDe }))],
-  ['en', () => import('./app_localizations_en').then((m) => ({ texts: m.AppLocalizationsEn }))],
-  ['es', () => import('./app_localizations_es').then((m) => ({ texts: m.AppLocalizationsEs }))],
-  ['fr', () => import('./app_localizations_fr').then((m) => ({ texts: m.AppLocalizationsFr }))],
-  ['it', () => import('./app_localizations_it').then((m) => ({ texts: m.AppLocalizationsIt }))],
-  ['ja', () => import('./app_localizations_ja').then((m) => ({ texts: m.AppLocalizationsJa }))],
-  ['pt', () => import('./app_localizations_pt').then((m) => ({ texts: m.AppLocalizationsPt }))],
-  [
-    'zh',
-    () =>
-      import('./app_localizations_zh').then((m) => ({
-        texts: m.AppLocalizationsZh,
-        byCountry: { HK: m.AppLocalizationsZhHk, TW: m.AppLocalizationsZhTw },
-      })),
-  ],
+// Each language module exports its texts as `languageTexts`.
+const loaders = new Map<string, () => Promise<{ languageTexts: LanguageTexts }>>([
+  ['de', () => import('./app_localizations_de')],
+  ['en', () => import('./app_localizations_en')],
+  ['es', () => import('./app_localizations_es')],
+  ['fr', () => import('./app_localizations_fr')],
+  ['it', () => import('./app_localizations_it')],
+  ['ja', () => import('./app_localizations_ja')],
+  ['pt', () => import('./app_localizations_pt')],
+  ['zh', () => import('./app_localizations_zh')],
 ]);
 
 const loaded = new Map<string, LanguageTexts>();
@@ -48,7 +42,7 @@ export async function loadAppLocalizations(locale: Locale): Promise<void> {
   const code = locale.languageCode;
   const load = loaders.get(code);
   if (!load || loaded.has(code)) return;
-  registerLanguage(code, await load());
+  registerLanguage(code, (await load()).languageTexts);
 }
 
 /** Whether a screen in this locale can be built now. */

@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SmartCoachDetailDayListSessionList } from '../bean/smart_coach_detail_entity';
 import { sessionJson } from '../bean/test_fixtures';
 import { resetMedia, setMediaOverrides } from '../platform/media';
 import { FakeHost } from '../platform/testing/fake_host';
 import { InTexts } from '../widgets/testing';
 import { SessionItem, type SessionItemProps } from './session_item';
+
+// The cover loader is fetched on first need; its first transform under vitest
+// takes longer than the rounds settle() waits.
+beforeAll(() => import('../utils/cover_loader'));
 
 function session(overrides: Record<string, unknown> = {}): SmartCoachDetailDayListSessionList {
   return SmartCoachDetailDayListSessionList.fromJson(

@@ -39,13 +39,9 @@ function read(): MediaQueryData {
   };
 }
 
+// physicalWidth follows from width and the pixel ratio, so comparing it too changes nothing.
 function same(a: MediaQueryData, b: MediaQueryData): boolean {
-  return (
-    a.width === b.width &&
-    a.height === b.height &&
-    a.devicePixelRatio === b.devicePixelRatio &&
-    a.platformBrightness === b.platformBrightness
-  );
+  return (Object.keys(b) as (keyof MediaQueryData)[]).every((key) => a[key] === b[key]);
 }
 
 function refresh(): void {

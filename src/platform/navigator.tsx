@@ -4,6 +4,7 @@
 
 import { Component, type ComponentChildren, createContext, type VNode } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
+import { DeferredModule } from './deferred';
 import './focus_tracker';
 import { holdUntilLoaded } from './frame';
 import { SystemNavigator } from './system_ui';
@@ -136,7 +137,7 @@ export type DialogLayerView = (props: { entry: Entry; navigator: NavigatorState 
 // dialog needs: it loads with the first dialog (dialog_layer.tsx installs it
 // here), and the screen counts as busy until it has.
 let dialogLayer: DialogLayerView | null = null;
-let dialogLayerLoad: Promise<unknown> | null = null;
+const dialogLayerModule = new DeferredModule(() => import('./dialog_layer'));
 
 export function installDialogLayer(view: DialogLayerView): void {
   dialogLayer = view;
@@ -151,15 +152,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const entries = waitsForLayer ? navigator.stack.filter((e) => e.kind === 'page') : navigator.stack;
   useEffect(() => {
     if (!waitsForLayer) return;
-    if (!dialogLayerLoad) {
-      dialogLayerLoad = import('./dialog_layer').catch((error: unknown) => {
-        // Tried again with the next dialog; the failure is reported as uncaught.
-        dialogLayerLoad = null;
-        throw error;
-      });
-      holdUntilLoaded(dialogLayerLoad);
-    }
-    void dialogLayerLoad.then(() => force((n) => n + 1));
+    // A failed load is reported once by the module; the dialogs then stay unshown.
+    const load = dialogLayerModule.get();
+    holdUntilLoaded(load);
+    load.then(() => force((n) => n + 1)).catch(() => {});
   }, [waitsForLayer]);
   const topPage = entries.reduce((last, e, i) => (e.kind === 'page' ? i : last), -1);
   return (

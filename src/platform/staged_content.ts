@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { holdDeferred, releaseDeferred } from './deferred';
 import { browserFrames, type FrameScheduler } from './frame';
+import { yieldTask } from './yield_task';
 
 /** What a screen builds: nothing of its content yet, the part above the fold, or all of it. */
 export type ContentStage = 'none' | 'first' | 'all';
@@ -51,9 +52,16 @@ export function useContentStage(hasContent: boolean, frames?: StagedFrames): Con
     // post-frame callbacks the answer queued wait for the whole content.
     frames?.hold();
     holdDeferred();
-    // A new task: decoding the answer and the first build are two tasks.
-    const timer = setTimeout(() => setStage('first'), 0);
-    return () => clearTimeout(timer);
+    // A new task: decoding the answer and the first build are two tasks. A
+    // yielded one, which keeps its place ahead of timers and a frame of the
+    // loading view in between.
+    let live = true;
+    void yieldTask().then(() => {
+      if (live) setStage('first');
+    });
+    return () => {
+      live = false;
+    };
   }, [hasContent, stage]);
   useEffect(() => {
     if (stage !== 'first') return;

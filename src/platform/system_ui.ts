@@ -21,23 +21,21 @@ export interface SystemUiOverlayStyle {
 const TRANSPARENT = 0x00000000;
 const BLACK = 0xff000000;
 
+function overlay(statusBarIconBrightness: IconBrightness): SystemUiOverlayStyle {
+  return Object.freeze({
+    statusBarColor: TRANSPARENT,
+    statusBarIconBrightness,
+    statusBarBrightness: statusBarIconBrightness === 'light' ? 'dark' : 'light',
+    navigationBarColor: BLACK,
+    navigationBarIconBrightness: 'light',
+  });
+}
+
 /** Light icons, for dark content under the status bar. */
-export const overlayLightIcons: SystemUiOverlayStyle = Object.freeze({
-  statusBarColor: TRANSPARENT,
-  statusBarIconBrightness: 'light',
-  statusBarBrightness: 'dark',
-  navigationBarColor: BLACK,
-  navigationBarIconBrightness: 'light',
-});
+export const overlayLightIcons = overlay('light');
 
 /** Dark icons, for light content under the status bar. */
-export const overlayDarkIcons: SystemUiOverlayStyle = Object.freeze({
-  statusBarColor: TRANSPARENT,
-  statusBarIconBrightness: 'dark',
-  statusBarBrightness: 'light',
-  navigationBarColor: BLACK,
-  navigationBarIconBrightness: 'light',
-});
+export const overlayDarkIcons = overlay('dark');
 
 // Styles of the regions on screen, in the order they appeared; the newest one
 // is the region in front, whose style the host applies.
@@ -46,14 +44,7 @@ let lastSent: SystemUiOverlayStyle | null = null;
 let pending = false;
 
 function sameStyle(a: SystemUiOverlayStyle | null, b: SystemUiOverlayStyle): boolean {
-  return (
-    !!a &&
-    a.statusBarColor === b.statusBarColor &&
-    a.statusBarIconBrightness === b.statusBarIconBrightness &&
-    a.statusBarBrightness === b.statusBarBrightness &&
-    a.navigationBarColor === b.navigationBarColor &&
-    a.navigationBarIconBrightness === b.navigationBarIconBrightness
-  );
+  return !!a && (Object.keys(b) as (keyof SystemUiOverlayStyle)[]).every((key) => a[key] === b[key]);
 }
 
 function scheduleSend(): void {

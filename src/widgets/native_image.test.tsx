@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Answer, FakeHost, held } from '../platform/testing/fake_host';
 import { NativeImageView } from './native_image';
 
@@ -24,6 +24,10 @@ class LabelledBlob extends Blob {
     this.label = String.fromCharCode(...(parts[0] as Uint8Array));
   }
 }
+
+// The cover loader is fetched on first need; its first transform under vitest
+// takes longer than the rounds settle() waits.
+beforeAll(() => import('../utils/cover_loader'));
 
 beforeEach(() => {
   vi.stubGlobal('Blob', LabelledBlob);

@@ -10,7 +10,7 @@ import {
   SongLists,
 } from '../../bean/smart_coach_detail_entity';
 import { JsonConvert, jsonConvert, T, type TypeTag } from './base/json_convert_content';
-import type { FieldDef, FieldTable, ScalarField } from './base/json_field_table';
+import { defineFieldTable, type FieldDef, type FieldTable, type ScalarField } from './base/json_field_table';
 import { isWhole, type JsonMap, MAX_WHOLE, MIN_WHOLE } from './base/json_value';
 import { challengeItemEntityTable } from './challenge_item_entity.g';
 import { challengesDetailEntityTable, challengesDetailSessionListTable } from './challenges_detail_entity.g';
@@ -178,5 +178,20 @@ describe.each(cases)('%s conversion', (name, { cls, table }) => {
       ),
       { numRuns: 80 },
     );
+  });
+});
+
+describe('a faulty table', () => {
+  type Pair = { a: number; b: number };
+  it.each<[string, Parameters<typeof defineFieldTable<Pair>>[1], string]>([
+    ['a key twice', (f) => ({ fields: [f.int('a'), f.int('b', 'a')] }), 'appears twice'],
+    ['a field twice', (f) => ({ fields: [f.int('a'), f.int('a', 'b')] }), 'appears twice'],
+    [
+      'a to-JSON order missing a key',
+      (f) => ({ fields: [f.int('a'), f.int('b')], toJsonOrder: ['a', 'a'] }),
+      'must name every key',
+    ],
+  ])('fails as its module loads: %s', (_case, define, message) => {
+    expect(() => defineFieldTable<Pair>('Pair', define)).toThrow(message);
   });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengesDetailSessionList } from '../../bean/challenges_detail_entity';
 import { workoutJson } from '../../bean/test_fixtures';
 import { installPlatformErrorHook, resetErrorHooks } from '../../platform/error_hooks';
@@ -7,6 +7,10 @@ import { resetMedia } from '../../platform/media';
 import { FakeHost } from '../../platform/testing/fake_host';
 import { InTexts } from '../../widgets/testing';
 import { _SessionItem, _SessionItemState, rowMinutes } from './challenge_session_item';
+
+// The cover loader is fetched on first need; its first transform under vitest
+// takes longer than the rounds settle() waits.
+beforeAll(() => import('../../utils/cover_loader'));
 
 function workout(overrides: Record<string, unknown> = {}): ChallengesDetailSessionList {
   return ChallengesDetailSessionList.fromJson(

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { challengeItemJson } from '../../bean/test_fixtures';
 import type { JsonMap } from '../../generated/json/base/json_value';
@@ -11,6 +11,10 @@ import { InTexts } from '../../widgets/testing';
 import { testPageContext } from '../testing';
 import { ChallengesItem, coverHeight } from './challenges_item';
 import { _ChallengesPageState, webAddress } from './challenges_page_state';
+
+// The cover loader is fetched on first need; its first transform under vitest
+// takes longer than the rounds settle() waits.
+beforeAll(() => import('../../utils/cover_loader'));
 
 const DANCE = 'dance_channel';
 

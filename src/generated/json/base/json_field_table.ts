@@ -4,7 +4,7 @@
 // never the other way round, so a table is built and checked as its module loads.
 
 import { hasOwnKey } from '../../../platform/own_key';
-import { JsonConvert, jsonConvert, type TypeTag } from './json_convert_content';
+import { JsonConvert, jsonConvert, T, type TypeTag } from './json_convert_content';
 import { castError, type JsonMap, type newList, noDefault } from './json_value';
 
 /** What a list field holds: records that write themselves back to JSON. */
@@ -39,24 +39,26 @@ export interface ListField {
 
 export type FieldDef = ScalarField | ListField;
 
+/**
+ * The table's entries. A field's JSON key is its name in snake case
+ * ("isShowCountdown" → "is_show_countdown") unless `key` names another.
+ */
 export interface FieldBuilder<R> {
-  scalar<K extends KeysOf<R, Scalar>>(
-    key: string,
-    field: K,
-    type: TypeTag<R[K]>,
-    fallback: R[K],
-  ): ScalarField;
+  /** A whole number; reads 0 while unset. */
+  int<K extends KeysOf<R, number>>(field: K, key?: string): ScalarField;
+  /** A text; reads "" while unset. */
+  text<K extends KeysOf<R, string>>(field: K, key?: string): ScalarField;
   /** `fallback`: what the field reads while unset (a new empty list, or a late-initialisation error). */
   optionalList<K extends KeysOf<R, readonly JsonRecord[]>>(
-    key: string,
     field: K,
     element: TypeTag<ElementOf<R[K]>>,
     fallback: typeof newList | typeof noDefault,
+    key?: string,
   ): ListField;
   requiredList<K extends KeysOf<R, readonly JsonRecord[]>>(
-    key: string,
     field: K,
     element: TypeTag<ElementOf<R[K]>>,
+    key?: string,
   ): ListField;
 }
 
@@ -75,21 +77,30 @@ export interface FieldTable<R> {
   readonly toJsonFields: readonly FieldDef[];
 }
 
+const snakeCase = (field: string) => field.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+
 const builder = {
-  scalar: (key: string, field: string, type: TypeTag<Scalar>, fallback: Scalar): ScalarField => ({
+  int: (field: string, key = snakeCase(field)): ScalarField => ({
     kind: 'scalar',
     key,
     field,
-    type,
-    default: fallback,
+    type: T.int,
+    default: 0,
+  }),
+  text: (field: string, key = snakeCase(field)): ScalarField => ({
+    kind: 'scalar',
+    key,
+    field,
+    type: T.String,
+    default: '',
   }),
   optionalList: (
-    key: string,
     field: string,
     element: TypeTag<JsonRecord>,
     fallback: ListField['default'],
+    key = snakeCase(field),
   ): ListField => ({ kind: 'optionalList', key, field, element, default: fallback }),
-  requiredList: (key: string, field: string, element: TypeTag<JsonRecord>): ListField => ({
+  requiredList: (field: string, element: TypeTag<JsonRecord>, key = snakeCase(field)): ListField => ({
     kind: 'requiredList',
     key,
     field,
@@ -98,25 +109,29 @@ const builder = {
   }),
 };
 
-/** A record's table, checked as it is built. */
+/** A record's table, checked as it is built (in development and tests). */
 export function defineFieldTable<R extends object>(
   name: string,
   define: (f: FieldBuilder<R>) => FieldTableDef,
 ): FieldTable<R> {
   const def = define(builder as unknown as FieldBuilder<R>);
   const byKey = new Map(def.fields.map((f) => [f.key, f]));
-  const fieldNames = new Set(def.fields.map((f) => f.field));
-  if (byKey.size !== def.fields.length || fieldNames.size !== def.fields.length) {
-    throw new Error(`${name}: a JSON key or a field appears twice in its table`);
-  }
   const order = def.toJsonOrder ?? def.fields.map((f) => f.key);
   const toJsonFields = order.map((key) => byKey.get(key));
-  if (
-    order.length !== def.fields.length ||
-    new Set(order).size !== order.length ||
-    toJsonFields.includes(undefined)
-  ) {
-    throw new Error(`${name}: the to-JSON order must name every key of the table once`);
+  // The tables are fixed code, checked wherever the module loads in development
+  // and tests; the shipped build does not carry the checks.
+  if (import.meta.env.DEV) {
+    const fieldNames = new Set(def.fields.map((f) => f.field));
+    if (byKey.size !== def.fields.length || fieldNames.size !== def.fields.length) {
+      throw new Error(`${name}: a JSON key or a field appears twice in its table`);
+    }
+    if (
+      order.length !== def.fields.length ||
+      new Set(order).size !== order.length ||
+      toJsonFields.includes(undefined)
+    ) {
+      throw new Error(`${name}: the to-JSON order must name every key of the table once`);
+    }
   }
   return {
     name,
