@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { ModuleInfo, OutputChunk } from 'rolldown';
+import { minifySync } from 'rolldown/utils';
 import { defineConfig, type Plugin } from 'vite';
 import { shipPlugin } from './scripts/vite_ship_plugin.ts';
 
@@ -60,7 +61,11 @@ function routePreload(): Plugin {
       const languages = Object.fromEntries(
         LANGUAGES.map((code) => [code, byModule(`src/l10n/app_localizations_${code}.ts`).fileName]),
       );
-      this.emitFile({ type: 'asset', fileName: PRELOAD_SCRIPT, source: preloadSource(routes, languages) });
+      // Minified: every screen fetches it before its content.
+      const { code } = minifySync(PRELOAD_SCRIPT, preloadSource(routes, languages), {
+        compress: { target: 'es2017' },
+      });
+      this.emitFile({ type: 'asset', fileName: PRELOAD_SCRIPT, source: code });
     },
   };
 }
@@ -116,6 +121,14 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+/** "de" for the German texts and labels. */
+const languageOf = (id: string) =>
+  /[\\/](?:app_localizations|accessibility_labels)_([a-z]{2})\.ts$/.exec(id)?.[1];
+const languageChunk = (id: string) => {
+  const code = languageOf(id);
+  return code ? `app_localizations_${code}` : null;
+};
+
 interface ModuleGraph {
   getModuleInfo(id: string): ModuleInfo | null;
 }
@@ -131,7 +144,7 @@ function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
   let shared: Set<string> | null = null;
   const pages = new Set(Object.values(ROUTE_MODULES).map((file) => resolve(file)));
   const entry = resolve('src/boot.ts');
-  const isLanguage = (id: string) => /[\\/]app_localizations_[a-z]+\.ts$/.test(id);
+  const isLanguage = (id: string) => languageOf(id) !== undefined;
   // Every module a root reaches by static imports; a root is the entry, a page or a dynamic import.
   const closure = (root: string, graph: ModuleGraph, roots: string[]) => {
     const seen = new Set<string>();
@@ -211,7 +224,18 @@ export default defineConfig({
     cssCodeSplit: false,
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: firstLoadChunks(), debugName: 'first load' }] },
+        codeSplitting: {
+          groups: [
+            { name: firstLoadChunks(), debugName: 'first load', priority: 2 },
+            // A language's texts and its screen-reader labels are one chunk (what they import is in the index).
+            {
+              name: languageChunk,
+              debugName: 'languages',
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
         postBanner: COMPILE_HINT,
       },
     },

@@ -5,6 +5,7 @@ import type { JsonMap } from '../generated/json/base/json_value';
 import {
   $ChallengeItemEntityFromJson,
   $ChallengeItemEntityToJson,
+  challengeItemEntityTable,
 } from '../generated/json/challenge_item_entity.g';
 import { defineLateFields } from './late_fields';
 
@@ -40,15 +41,6 @@ export class ChallengeItemEntity {
   }
 }
 
-defineLateFields<ChallengeItemEntity, 'type'>(ChallengeItemEntity, {
-  id: 0,
-  title: '',
-  coverImage: '',
-  sessionCount: 0,
-  sessionDuration: '',
-  status: 0,
-  url: '',
-  subtitle: '',
-});
+defineLateFields(ChallengeItemEntity, challengeItemEntityTable, ['type']);
 
 JsonConvert.registerRecord(T.ChallengeItemEntity, ChallengeItemEntity, $ChallengeItemEntityFromJson);

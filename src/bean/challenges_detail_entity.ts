@@ -7,8 +7,10 @@ import {
   $ChallengesDetailEntityToJson,
   $ChallengesDetailSessionListFromJson,
   $ChallengesDetailSessionListToJson,
+  challengesDetailEntityTable,
+  challengesDetailSessionListTable,
 } from '../generated/json/challenges_detail_entity.g';
-import { defineLateFields, newList, noDefault } from './late_fields';
+import { defineLateFields } from './late_fields';
 import { type LevelTexts, levelText, type SongLists } from './song_lists';
 
 export type { LevelTexts } from './song_lists';
@@ -46,18 +48,7 @@ export class ChallengesDetailEntity {
   }
 }
 
-defineLateFields(ChallengesDetailEntity, {
-  programId: 0,
-  title: '',
-  coverImage: '',
-  totalCount: 0,
-  completeCount: 0,
-  overviewText: '',
-  benefitText: '',
-  sessionList: noDefault,
-  status: 0,
-  isPopComplete: 0,
-});
+defineLateFields(ChallengesDetailEntity, challengesDetailEntityTable);
 
 /** One workout of a challenge. Its JSON map is also what the host receives to play it. */
 export class ChallengesDetailSessionList {
@@ -118,42 +109,7 @@ export class ChallengesDetailSessionList {
   }
 }
 
-defineLateFields(ChallengesDetailSessionList, {
-  sessionId: 0,
-  title: '',
-  calories: 0,
-  duration: 0,
-  coverImage: '',
-  videoUrl: '',
-  isVip: 0,
-  practiceTimes: 0,
-  isBeta: 0,
-  isTrial: 0,
-  playType: 0,
-  playerType: 0,
-  isShowCountdown: 0,
-  isShowSwitch: 0,
-  isNew: 0,
-  levelId: 0,
-  m3u8Url: '',
-  trainingNode: '',
-  stretchNode: '',
-  songStartTime: '',
-  songLists: newList,
-  copyrightTrainingNode: '',
-  copyrightStretchNode: '',
-  copyrightSongStartTime: '',
-  copyrightSongLists: newList,
-  copyRightMusicVideoUrl: '',
-  copyRightMusicCoverImage: '',
-  copyRightMusicTitle: '',
-  h265VideoUrl: '',
-  isCollect: 0,
-  isCopyrightAvoid: 0,
-  sessionCategory: 0,
-  durationSec: 0,
-  courseTitle: '',
-});
+defineLateFields(ChallengesDetailSessionList, challengesDetailSessionListTable);
 
 JsonConvert.registerRecord(T.ChallengesDetailEntity, ChallengesDetailEntity, $ChallengesDetailEntityFromJson);
 JsonConvert.registerRecord(

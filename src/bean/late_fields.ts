@@ -1,9 +1,10 @@
 // Record fields that start unset. Reading an unset field gives its default and
 // stores it; a field without a default raises until it is set. The records
-// declare their typed fields with `declare` and install the accessors here, so
-// each field is written once with its default and the compiler checks that
-// every declared field has a default of its type.
+// declare their typed fields with `declare` and install the accessors here
+// from their field tables, so each field is written once, in its table, and
+// the compiler checks that every declared field is there with its type.
 
+import type { FieldTable } from '../generated/json/base/json_field_table';
 import { newList, noDefault } from '../generated/json/base/json_value';
 
 /** Raised when a field without a default is read before it was set. */
@@ -17,15 +18,10 @@ export class LateInitializationError extends Error {
 
 export { newList, noDefault };
 
-export type FieldDefault<V> = V extends readonly unknown[] ? typeof newList | typeof noDefault : V;
-
 type DataKeys<R> = { [K in keyof R]-?: R[K] extends (...args: never[]) => unknown ? never : K }[keyof R];
 
-/** One default per data field of R. */
-export type LateDefaults<R> = { readonly [K in DataKeys<R>]: FieldDefault<R[K]> };
-
 // A record keeps its fields' values in one array, a slot per field in
-// declaration order; a hole is an unset field. An object keyed by field name
+// table order; a hole is an unset field. An object keyed by field name
 // would fall into dictionary mode past a dozen fields, about five times the
 // memory for a record of 30 fields, and a plan holds hundreds of records.
 type Slots = unknown[];
@@ -33,14 +29,19 @@ const declaredFields = new WeakMap<object, readonly string[]>();
 
 /**
  * Installs an unset-slot accessor on the class's prototype for each field of
- * `defaults`. Fields named in `Plain` are ordinary class fields and are left
- * alone.
+ * its table, with the table's default. Every data field of the class must be
+ * in the table, unless `plain` names it as an ordinary class field (the
+ * compiler checks: a missing field is a missing argument naming it).
  */
-export function defineLateFields<R extends object, Plain extends keyof R = never>(
+export function defineLateFields<R extends object, F extends string, P extends keyof R = never>(
   cls: abstract new () => R,
-  defaults: LateDefaults<Omit<R, Plain>>,
+  table: FieldTable<R, F>,
+  _plain: readonly P[] = [],
+  ..._complete: [Exclude<DataKeys<R>, F | P>] extends [never]
+    ? []
+    : [missingFields: Exclude<DataKeys<R>, F | P>]
 ): void {
-  const entries = Object.entries(defaults) as [string, unknown][];
+  const entries = table.fromJsonFields.map((def) => [def.field, def.default] as const);
   // One key per class, so that a subclass with late fields of its own keeps its slots apart.
   const slotsKey = Symbol('unset slots');
   const slotsOf = (record: object): Slots => {
@@ -71,7 +72,7 @@ export function defineLateFields<R extends object, Plain extends keyof R = never
   );
 }
 
-/** The fields installed by defineLateFields on the class, in declaration order. */
+/** The fields installed by defineLateFields on the class, in table order. */
 export function lateFieldNames(cls: abstract new () => object): readonly string[] {
   return declaredFields.get(cls) ?? [];
 }

@@ -11,8 +11,11 @@ import {
   $SmartCoachDetailDayListToJson,
   $SmartCoachDetailEntityFromJson,
   $SmartCoachDetailEntityToJson,
+  smartCoachDetailDayListSessionListTable,
+  smartCoachDetailDayListTable,
+  smartCoachDetailEntityTable,
 } from '../generated/json/smart_coach_detail_entity.g';
-import { defineLateFields, newList, noDefault } from './late_fields';
+import { defineLateFields } from './late_fields';
 import { type LevelTexts, levelText, type SongLists } from './song_lists';
 
 export { type LevelTexts, levelText, SongLists } from './song_lists';
@@ -47,17 +50,7 @@ export class SmartCoachDetailEntity {
   }
 }
 
-defineLateFields(SmartCoachDetailEntity, {
-  programId: 0,
-  sessionCount: 0,
-  finishCount: 0,
-  beginDate: '',
-  endDate: '',
-  status: 0,
-  isExpire: 0,
-  currentPracticeDay: 0,
-  dayList: noDefault,
-});
+defineLateFields(SmartCoachDetailEntity, smartCoachDetailEntityTable);
 
 export class SmartCoachDetailDayList {
   /** 0 marks a rest day. */
@@ -86,12 +79,7 @@ export class SmartCoachDetailDayList {
   }
 }
 
-defineLateFields(SmartCoachDetailDayList, {
-  dayOrder: 0,
-  practiceDate: '',
-  sessionList: noDefault,
-  index: 0,
-});
+defineLateFields(SmartCoachDetailDayList, smartCoachDetailDayListTable);
 
 /** One session of a plan day. Its JSON map is also what the host receives to play it. */
 export class SmartCoachDetailDayListSessionList {
@@ -147,37 +135,7 @@ export class SmartCoachDetailDayListSessionList {
   }
 }
 
-defineLateFields(SmartCoachDetailDayListSessionList, {
-  sessionId: 0,
-  title: '',
-  calories: 0,
-  duration: 0,
-  coverImage: '',
-  videoUrl: '',
-  isVip: 0,
-  status: 0,
-  practiceTimes: 0,
-  playType: 0,
-  preloadImage: '',
-  playerType: 0,
-  isShowCountdown: 0,
-  isShowSwitch: 0,
-  levelId: 0,
-  m3u8Url: '',
-  trainingNode: '',
-  stretchNode: '',
-  songStartTime: '',
-  songLists: newList,
-  copyrightTrainingNode: '',
-  copyrightStretchNode: '',
-  copyrightSongStartTime: '',
-  copyrightSongLists: newList,
-  copyRightMusicVideoUrl: '',
-  copyRightMusicCoverImage: '',
-  copyRightMusicTitle: '',
-  h265VideoUrl: '',
-  isTrial: 0,
-});
+defineLateFields(SmartCoachDetailDayListSessionList, smartCoachDetailDayListSessionListTable);
 
 JsonConvert.registerRecord(T.SmartCoachDetailEntity, SmartCoachDetailEntity, $SmartCoachDetailEntityFromJson);
 JsonConvert.registerRecord(

@@ -3,7 +3,7 @@
 
 import { JsonConvert, T } from '../generated/json/base/json_convert_content';
 import type { JsonMap } from '../generated/json/base/json_value';
-import { $SongListsFromJson, $SongListsToJson } from '../generated/json/song_lists.g';
+import { $SongListsFromJson, $SongListsToJson, songListsTable } from '../generated/json/song_lists.g';
 import { defineLateFields } from './late_fields';
 
 /** The level texts getLevel chooses from (the localized texts object satisfies it). */
@@ -47,13 +47,6 @@ export class SongLists {
   }
 }
 
-defineLateFields(SongLists, {
-  name: '',
-  songTime: '',
-  startTime: '',
-  endTime: '',
-  sessionPart: 0,
-  detailIsShow: 0,
-});
+defineLateFields(SongLists, songListsTable);
 
 JsonConvert.registerRecord(T.SongLists, SongLists, $SongListsFromJson);

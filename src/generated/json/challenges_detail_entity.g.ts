@@ -7,12 +7,12 @@ import type {
   ChallengesDetailSessionList,
 } from '../../bean/challenges_detail_entity';
 import { T } from './base/json_convert_content';
-import { defineFieldTable, recordFromJson, recordToJson } from './base/json_field_table';
+import { defineFieldTable, type FieldBuilder, recordFromJson, recordToJson } from './base/json_field_table';
 import { type JsonMap, newList } from './base/json_value';
 
-export const challengesDetailEntityTable = defineFieldTable<ChallengesDetailEntity>(
+export const challengesDetailEntityTable = defineFieldTable(
   'ChallengesDetailEntity',
-  (f) => ({
+  (f: FieldBuilder<ChallengesDetailEntity>) => ({
     fields: [
       f.int('programId'),
       f.text('title'),
@@ -28,9 +28,9 @@ export const challengesDetailEntityTable = defineFieldTable<ChallengesDetailEnti
   }),
 );
 
-export const challengesDetailSessionListTable = defineFieldTable<ChallengesDetailSessionList>(
+export const challengesDetailSessionListTable = defineFieldTable(
   'ChallengesDetailSessionList',
-  (f) => ({
+  (f: FieldBuilder<ChallengesDetailSessionList>) => ({
     fields: [
       f.int('sessionId'),
       f.text('title'),

@@ -10,7 +10,14 @@ import {
   SongLists,
 } from '../../bean/smart_coach_detail_entity';
 import { JsonConvert, jsonConvert, T, type TypeTag } from './base/json_convert_content';
-import { defineFieldTable, type FieldDef, type FieldTable, type ScalarField } from './base/json_field_table';
+import {
+  defineFieldTable,
+  type FieldBuilder,
+  type FieldDef,
+  type FieldTable,
+  type FieldTableDef,
+  type ScalarField,
+} from './base/json_field_table';
 import { isWhole, type JsonMap, MAX_WHOLE, MIN_WHOLE } from './base/json_value';
 import { challengeItemEntityTable } from './challenge_item_entity.g';
 import { challengesDetailEntityTable, challengesDetailSessionListTable } from './challenges_detail_entity.g';
@@ -183,7 +190,8 @@ describe.each(cases)('%s conversion', (name, { cls, table }) => {
 
 describe('a faulty table', () => {
   type Pair = { a: number; b: number };
-  it.each<[string, Parameters<typeof defineFieldTable<Pair>>[1], string]>([
+  type Define = (f: FieldBuilder<Pair>) => FieldTableDef;
+  it.each<[string, Define, string]>([
     ['a key twice', (f) => ({ fields: [f.int('a'), f.int('b', 'a')] }), 'appears twice'],
     ['a field twice', (f) => ({ fields: [f.int('a'), f.int('a', 'b')] }), 'appears twice'],
     [
@@ -192,6 +200,6 @@ describe('a faulty table', () => {
       'must name every key',
     ],
   ])('fails as its module loads: %s', (_case, define, message) => {
-    expect(() => defineFieldTable<Pair>('Pair', define)).toThrow(message);
+    expect(() => defineFieldTable('Pair', define)).toThrow(message);
   });
 });

@@ -6,12 +6,12 @@ import type {
   SmartCoachDetailEntity,
 } from '../../bean/smart_coach_detail_entity';
 import { T } from './base/json_convert_content';
-import { defineFieldTable, recordFromJson, recordToJson } from './base/json_field_table';
+import { defineFieldTable, type FieldBuilder, recordFromJson, recordToJson } from './base/json_field_table';
 import { type JsonMap, newList, noDefault } from './base/json_value';
 
-export const smartCoachDetailEntityTable = defineFieldTable<SmartCoachDetailEntity>(
+export const smartCoachDetailEntityTable = defineFieldTable(
   'SmartCoachDetailEntity',
-  (f) => ({
+  (f: FieldBuilder<SmartCoachDetailEntity>) => ({
     fields: [
       f.int('programId'),
       f.int('sessionCount'),
@@ -26,9 +26,9 @@ export const smartCoachDetailEntityTable = defineFieldTable<SmartCoachDetailEnti
   }),
 );
 
-export const smartCoachDetailDayListTable = defineFieldTable<SmartCoachDetailDayList>(
+export const smartCoachDetailDayListTable = defineFieldTable(
   'SmartCoachDetailDayList',
-  (f) => ({
+  (f: FieldBuilder<SmartCoachDetailDayList>) => ({
     fields: [
       f.int('dayOrder'),
       f.int('index'),
@@ -38,9 +38,9 @@ export const smartCoachDetailDayListTable = defineFieldTable<SmartCoachDetailDay
   }),
 );
 
-export const smartCoachDetailDayListSessionListTable = defineFieldTable<SmartCoachDetailDayListSessionList>(
+export const smartCoachDetailDayListSessionListTable = defineFieldTable(
   'SmartCoachDetailDayListSessionList',
-  (f) => ({
+  (f: FieldBuilder<SmartCoachDetailDayListSessionList>) => ({
     fields: [
       f.int('sessionId'),
       f.text('title'),

@@ -1,10 +1,10 @@
 // Field table of a song segment, shared by plan sessions and challenge workouts.
 
 import type { SongLists } from '../../bean/song_lists';
-import { defineFieldTable, recordFromJson, recordToJson } from './base/json_field_table';
+import { defineFieldTable, type FieldBuilder, recordFromJson, recordToJson } from './base/json_field_table';
 import type { JsonMap } from './base/json_value';
 
-export const songListsTable = defineFieldTable<SongLists>('SongLists', (f) => ({
+export const songListsTable = defineFieldTable('SongLists', (f: FieldBuilder<SongLists>) => ({
   fields: [
     f.text('name'),
     f.text('endTime'),

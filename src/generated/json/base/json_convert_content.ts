@@ -22,6 +22,7 @@ import {
   type JsonMap,
   parseWhole,
   textOf,
+  truncateToWhole,
   UnimplementedError,
 } from './json_value';
 
@@ -96,6 +97,15 @@ function recordTag<V>(name: string) {
 }
 
 /**
+ * The whole-number rule. A number's text form reads back as that number, so a
+ * number (nearly every whole-number field of an answer) is truncated as it is
+ * rather than printed and parsed again.
+ */
+function wholeOf(value: unknown): number | null {
+  return typeof value === 'number' ? truncateToWhole(value) : parseWhole(textOf(value));
+}
+
+/**
  * The conversion targets of the records. The scalar targets that no record
  * field has (real numbers, date-times, truth values, maps) are in
  * json_scalar_tags.ts, so that the screens do not carry their rules.
@@ -103,7 +113,7 @@ function recordTag<V>(name: string) {
 export const T = {
   String: tag<string>('String', (value) => typeof value === 'string', null, textOf),
   /** A whole number in the 64-bit range (see MAX_WHOLE for what lies beyond 2^53). */
-  int: tag<number>('int', isWhole, null, (value) => parseWhole(textOf(value))),
+  int: tag<number>('int', isWhole, null, wholeOf),
   ChallengeItemEntity: recordTag<ChallengeItemEntity>('ChallengeItemEntity'),
   ChallengesDetailEntity: recordTag<ChallengesDetailEntity>('ChallengesDetailEntity'),
   ChallengesDetailSessionList: recordTag<ChallengesDetailSessionList>('ChallengesDetailSessionList'),

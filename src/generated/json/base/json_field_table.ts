@@ -16,10 +16,10 @@ type Scalar = string | number | boolean;
 type KeysOf<R, V> = { [K in keyof R]-?: R[K] extends V ? K : never }[keyof R] & string;
 type ElementOf<V> = V extends readonly (infer E)[] ? E : never;
 
-export interface ScalarField {
+export interface ScalarField<F extends string = string> {
   readonly kind: 'scalar';
   readonly key: string;
-  readonly field: string;
+  readonly field: F;
   readonly type: TypeTag<Scalar>;
   readonly default: Scalar;
 }
@@ -29,15 +29,15 @@ export interface ScalarField {
  * list must be present. Either way a present value that is not a list, or an
  * element that does not convert, raises a type error.
  */
-export interface ListField {
+export interface ListField<F extends string = string> {
   readonly kind: 'optionalList' | 'requiredList';
   readonly key: string;
-  readonly field: string;
+  readonly field: F;
   readonly element: TypeTag<JsonRecord>;
   readonly default: typeof newList | typeof noDefault;
 }
 
-export type FieldDef = ScalarField | ListField;
+export type FieldDef<F extends string = string> = ScalarField<F> | ListField<F>;
 
 /**
  * The table's entries. A field's JSON key is its name in snake case
@@ -45,36 +45,36 @@ export type FieldDef = ScalarField | ListField;
  */
 export interface FieldBuilder<R> {
   /** A whole number; reads 0 while unset. */
-  int<K extends KeysOf<R, number>>(field: K, key?: string): ScalarField;
+  int<K extends KeysOf<R, number>>(field: K, key?: string): ScalarField<K>;
   /** A text; reads "" while unset. */
-  text<K extends KeysOf<R, string>>(field: K, key?: string): ScalarField;
+  text<K extends KeysOf<R, string>>(field: K, key?: string): ScalarField<K>;
   /** `fallback`: what the field reads while unset (a new empty list, or a late-initialisation error). */
   optionalList<K extends KeysOf<R, readonly JsonRecord[]>>(
     field: K,
     element: TypeTag<ElementOf<R[K]>>,
     fallback: typeof newList | typeof noDefault,
     key?: string,
-  ): ListField;
+  ): ListField<K>;
   requiredList<K extends KeysOf<R, readonly JsonRecord[]>>(
     field: K,
     element: TypeTag<ElementOf<R[K]>>,
     key?: string,
-  ): ListField;
+  ): ListField<K>;
 }
 
-export interface FieldTableDef {
+export interface FieldTableDef<F extends string = string> {
   /** The fields in from-JSON order. */
-  readonly fields: readonly FieldDef[];
+  readonly fields: readonly FieldDef<F>[];
   /** The JSON keys in to-JSON order, where it differs from the from-JSON order. */
   readonly toJsonOrder?: readonly string[];
 }
 
-export interface FieldTable<R> {
+export interface FieldTable<R, F extends string = string> {
   readonly name: string;
   /** Never set: ties the table to the record type its fields were checked against. */
   readonly recordType?: R;
-  readonly fromJsonFields: readonly FieldDef[];
-  readonly toJsonFields: readonly FieldDef[];
+  readonly fromJsonFields: readonly FieldDef<F>[];
+  readonly toJsonFields: readonly FieldDef<F>[];
 }
 
 const snakeCase = (field: string) => field.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
@@ -109,11 +109,16 @@ const builder = {
   }),
 };
 
-/** A record's table, checked as it is built (in development and tests). */
-export function defineFieldTable<R extends object>(
+/**
+ * A record's table, checked as it is built (in development and tests). The
+ * record type comes from the builder's annotation (`(f: FieldBuilder<R>) =>`),
+ * the union of its fields from the entries, so that the record's late fields
+ * can be checked against the table.
+ */
+export function defineFieldTable<R extends object, F extends string>(
   name: string,
-  define: (f: FieldBuilder<R>) => FieldTableDef,
-): FieldTable<R> {
+  define: (f: FieldBuilder<R>) => FieldTableDef<F>,
+): FieldTable<R, F> {
   const def = define(builder as unknown as FieldBuilder<R>);
   const byKey = new Map(def.fields.map((f) => [f.key, f]));
   const order = def.toJsonOrder ?? def.fields.map((f) => f.key);
@@ -136,7 +141,7 @@ export function defineFieldTable<R extends object>(
   return {
     name,
     fromJsonFields: def.fields,
-    toJsonFields: toJsonFields as FieldDef[],
+    toJsonFields: toJsonFields as FieldDef<F>[],
   };
 }
 
