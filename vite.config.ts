@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import type { ModuleInfo, OutputChunk } from 'rolldown';
+import type { ModuleInfo, OutputChunk, RenderedChunk } from 'rolldown';
+import { minifySync } from 'rolldown/utils';
 import { defineConfig, type Plugin } from 'vite';
 import { shipPlugin } from './scripts/vite_ship_plugin.ts';
 
@@ -60,7 +61,11 @@ function routePreload(): Plugin {
       const languages = Object.fromEntries(
         LANGUAGES.map((code) => [code, byModule(`src/l10n/app_localizations_${code}.ts`).fileName]),
       );
-      this.emitFile({ type: 'asset', fileName: PRELOAD_SCRIPT, source: preloadSource(routes, languages) });
+      // Minified: every screen fetches it before its content.
+      const { code } = minifySync(PRELOAD_SCRIPT, preloadSource(routes, languages), {
+        compress: { target: 'es2017' },
+      });
+      this.emitFile({ type: 'asset', fileName: PRELOAD_SCRIPT, source: code });
     },
   };
 }
@@ -94,6 +99,23 @@ function preloadSource(routes: Record<string, string[]>, languages: Record<strin
 `;
 }
 
+// V8 compiles every function of a chunk that starts with this comment while it
+// streams in, off the page's thread, instead of one by one on it at their first
+// call. Only the chunks of the first load, whose functions the first frames
+// call for the most part: compiled ahead, the others' bytecode would take heap
+// before it is needed. Ignored by other engines; it counts only as a chunk's first line.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileHint(chunk: RenderedChunk): string {
+  const module = chunk.facadeModuleId ?? '';
+  const firstLoad =
+    chunk.isEntry ||
+    chunk.name === 'index' ||
+    Object.values(ROUTE_MODULES).some((file) => module === resolve(file)) ||
+    /[\\/]app_localizations_[a-z]+\.ts$/.test(module);
+  return firstLoad ? COMPILE_HINT : '';
+}
+
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
 
 /**
@@ -117,6 +139,14 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+/** "de" for the German texts and labels. */
+const languageOf = (id: string) =>
+  /[\\/](?:app_localizations|accessibility_labels)_([a-z]{2})\.ts$/.exec(id)?.[1];
+const languageChunk = (id: string) => {
+  const code = languageOf(id);
+  return code ? `app_localizations_${code}` : null;
+};
+
 interface ModuleGraph {
   getModuleInfo(id: string): ModuleInfo | null;
 }
@@ -132,7 +162,7 @@ function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
   let shared: Set<string> | null = null;
   const pages = new Set(Object.values(ROUTE_MODULES).map((file) => resolve(file)));
   const entry = resolve('src/boot.ts');
-  const isLanguage = (id: string) => /[\\/]app_localizations_[a-z]+\.ts$/.test(id);
+  const isLanguage = (id: string) => languageOf(id) !== undefined;
   // Every module a root reaches by static imports; a root is the entry, a page or a dynamic import.
   const closure = (root: string, graph: ModuleGraph, roots: string[]) => {
     const seen = new Set<string>();
@@ -167,40 +197,11 @@ function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
   };
 }
 
-// V8 compiles every function of a chunk that starts with this comment while it
-// streams in, off the page's thread, instead of one by one on it at their first
-// call (the first build calls most of them). Ignored by other engines.
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-/**
- * The hint counts only as a chunk's first line; Vite puts its list of preload
- * dependencies above it in the entry chunk. The two lines swap places, so the
- * code keeps its lines and the source maps stay right.
- */
-function compileHintFirst(): Plugin {
-  return {
-    name: 'kivora-compile-hint-first',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      // After Vite's own step that puts the list there.
-      order: 'post',
-      handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || file.code.startsWith(COMPILE_HINT)) continue;
-          const [first, second, ...rest] = file.code.split('\n');
-          if (second === COMPILE_HINT) file.code = [second, first, ...rest].join('\n');
-        }
-      },
-    },
-  };
-}
-
 // The host loads the bundle from its app assets (a custom scheme or an asset
 // loader), so every URL in the output must be relative.
 export default defineConfig({
   base: './',
-  plugins: [plainDynamicImports(), routePreload(), compileHintFirst(), shipPlugin({ licences: true })],
+  plugins: [plainDynamicImports(), routePreload(), shipPlugin({ licences: true })],
   build: {
     outDir: 'dist',
     target: 'es2020',
@@ -212,8 +213,19 @@ export default defineConfig({
     cssCodeSplit: false,
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: firstLoadChunks(), debugName: 'first load' }] },
-        postBanner: COMPILE_HINT,
+        codeSplitting: {
+          groups: [
+            { name: firstLoadChunks(), debugName: 'first load', priority: 2 },
+            // A language's texts and its screen-reader labels are one chunk (what they import is in the index).
+            {
+              name: languageChunk,
+              debugName: 'languages',
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+        postBanner: compileHint,
       },
     },
   },

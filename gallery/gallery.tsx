@@ -11,6 +11,7 @@ import './gallery.css';
 import { type ComponentChildren, render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import '../src/l10n/app_localizations';
+import '../src/l10n/accessibility_labels_all';
 import { LocalizationsScope, useAppLocalizations } from '../src/l10n/localizations_scope';
 import { LoadingStatusNotifier } from '../src/platform/loading_status';
 import { Locale } from '../src/platform/locale';

@@ -9,6 +9,7 @@ import { loadAppLocalizations } from './l10n/languages';
 import { LocalizationsScope } from './l10n/localizations_scope';
 import { PlaceholderPage } from './page/placeholder_page';
 import { ensureInitialized, setRootNavigator } from './platform/binding';
+import { holdDeferred } from './platform/deferred';
 import {
   installFrameworkErrorHook,
   installPlatformErrorHook,
@@ -38,6 +39,8 @@ async function startEntry(
   // One engine runs one entry, once.
   if (started) return;
   started = true;
+  // Code the first content frame does not need loads once that frame has been shown.
+  holdDeferred();
   ensureInitialized();
   installFrameworkErrorHook(frameworkPrefix, reportError);
   installToolkitErrorCatching(reportFrameworkError);

@@ -4,6 +4,7 @@
 // app_localizations.ts registers all of them at once for tools and tests.
 
 import type { Locale } from '../platform/locale';
+import { loadAccessibilityLabels } from './accessibility_labels';
 import {
   AppLocalizations,
   type LocalizationsDelegate,
@@ -42,7 +43,9 @@ export async function loadAppLocalizations(locale: Locale): Promise<void> {
   const code = locale.languageCode;
   const load = loaders.get(code);
   if (!load || loaded.has(code)) return;
-  registerLanguage(code, (await load()).languageTexts);
+  // Its screen-reader labels come with the texts, in the same chunk.
+  const [module] = await Promise.all([load(), loadAccessibilityLabels(code)]);
+  registerLanguage(code, module.languageTexts);
 }
 
 /** Whether a screen in this locale can be built now. */

@@ -6,6 +6,8 @@ import { resetMedia, setMediaOverrides } from '../platform/media';
 import { FakeHost } from '../platform/testing/fake_host';
 import { InTexts } from '../widgets/testing';
 import { SessionItem, type SessionItemProps } from './session_item';
+// The covers' loader is a deferred import: here it is in already, as in a warm engine.
+import '../utils/cover_loader';
 
 // The cover loader is fetched on first need; its first transform under vitest
 // takes longer than the rounds settle() waits.

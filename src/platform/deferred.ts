@@ -24,9 +24,45 @@ export function releaseDeferred(): void {
   for (const start of ready) start();
 }
 
+/** A content frame that is never reported shown (a hidden view) stops holding loads after this long. */
+const SHOWN_TIMEOUT_MS = 500;
+
+/**
+ * The first content has been built and painted: waiting loads start once the
+ * browser reports its frame shown (the Element Timing entry of the
+ * "first-content" elements, which comes after the frame's presentation), or at
+ * once where it reports none.
+ */
+export function releaseDeferredOnceShown(): void {
+  if (!held) return;
+  const types =
+    typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
+  if (!types.includes('element')) {
+    releaseDeferred();
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const observer = new PerformanceObserver((list) => {
+    if (
+      list
+        .getEntries()
+        .some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'first-content')
+    )
+      finish();
+  });
+  const finish = () => {
+    observer.disconnect();
+    if (timer !== null) clearTimeout(timer);
+    releaseDeferred();
+  };
+  observer.observe({ type: 'element', buffered: true });
+  timer = setTimeout(finish, SHOWN_TIMEOUT_MS);
+}
+
 /** A module loaded once, on first need; a failed load is reported once. */
 export class DeferredModule<T> {
   private _promise: Promise<T> | null = null;
+  private _module: T | null = null;
   private _reported = false;
 
   constructor(private readonly _import: () => Promise<T>) {
@@ -35,8 +71,16 @@ export class DeferredModule<T> {
 
   /** Starts the load without reporting a failure (a warm-up); the next `get` reports it. */
   load(): Promise<T> {
-    this._promise ??= this._import();
+    this._promise ??= this._import().then((module) => {
+      this._module = module;
+      return module;
+    });
     return this._promise;
+  }
+
+  /** The module once it has loaded, else null: what is in already is used without a wait. */
+  get current(): T | null {
+    return this._module;
   }
 
   /** The module, loading it now; a failure is reported (once) and rejects. */
@@ -50,10 +94,19 @@ export class DeferredModule<T> {
     });
   }
 
+  /** Loads once the first content has been shown, for a later need; a failure is reported at that need. */
+  prefetch(): void {
+    if (!held) this.load().catch(() => {});
+    else void this._afterContent().then(() => this.load().catch(() => {}));
+  }
+
   /** As `get`, but while a screen's first content is being built, only once it has been shown. */
   later(): Promise<T> {
-    if (!held) return this.get();
-    return new Promise<void>((resolve) => waiting.push(resolve)).then(() => this.get());
+    return held ? this._afterContent().then(() => this.get()) : this.get();
+  }
+
+  private _afterContent(): Promise<void> {
+    return held ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve();
   }
 }
 

@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualTicker } from './animation';
+import { holdDeferred, releaseDeferred } from './deferred';
 import { installPlatformErrorHook, resetErrorHooks } from './error_hooks';
+import { _PullEngine } from './pull_engine';
 import {
-  _PullEngine,
   type IndicatorMode,
   type IndicatorState,
   PullToRefresh,
@@ -168,6 +169,10 @@ describe('PullToRefresh', () => {
       </PullToRefresh>,
     );
     const scroll = container.querySelector<HTMLElement>('.pull-to-refresh-scroll')!;
+    // The pull's engine is a deferred import.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
     // jsdom has no touch layout; drive a mouse drag.
     act(() => {
       scroll.dispatchEvent(pointer('pointerdown', 100));
@@ -188,6 +193,31 @@ describe('PullToRefresh', () => {
     expect(states.at(-1)).toEqual({ offset: 0, mode: 'inactive', triggerOffset: 50 });
     expect(scroll.style.transform).toBe('');
     expect(scroll.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it('a pull that starts before its engine has come is handled once it is there', async () => {
+    // The first content is still being shown: the engine would wait, but the pull fetches it at once.
+    holdDeferred();
+    const onRefresh = vi.fn();
+    const { container } = render(
+      <PullToRefresh header={header} onRefresh={onRefresh} ticker={ticker}>
+        <p>list</p>
+      </PullToRefresh>,
+    );
+    const scroll = container.querySelector<HTMLElement>('.pull-to-refresh-scroll')!;
+    act(() => {
+      scroll.dispatchEvent(pointer('pointermove', 90));
+      scroll.dispatchEvent(pointer('pointerdown', 100));
+      scroll.dispatchEvent(pointer('pointermove', 170));
+      scroll.dispatchEvent(pointer('pointerup', 170));
+    });
+    expect([scroll.style.transform, onRefresh.mock.calls.length]).toEqual(['', 0]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(scroll.style.transform).not.toBe('');
+    releaseDeferred();
   });
 });
 

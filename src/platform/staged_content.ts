@@ -4,7 +4,7 @@
 // after that frame has been painted.
 
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { holdDeferred, releaseDeferred } from './deferred';
+import { holdDeferred, releaseDeferred, releaseDeferredOnceShown } from './deferred';
 import { browserFrames, type FrameScheduler } from './frame';
 import { yieldTask } from './yield_task';
 
@@ -78,7 +78,7 @@ export function useContentStage(hasContent: boolean, frames?: StagedFrames): Con
   useLayoutEffect(() => {
     if (stage === 'all') {
       frames?.release();
-      releaseDeferred();
+      releaseDeferredOnceShown();
     }
   }, [stage]);
   // A screen that leaves before its rest was built holds no load back.

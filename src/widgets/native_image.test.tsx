@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Answer, FakeHost, held } from '../platform/testing/fake_host';
 import { NativeImageView } from './native_image';
+// The covers' loader is a deferred import: here it is in already, as in a warm engine.
+import '../utils/cover_loader';
 
 // jsdom decodes no pictures: a fake bitmap carries the bytes' text, and the
 // canvas context records which bitmap it was given.

@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualTicker } from '../platform/animation';
 import { StartButton } from './start_button';
+// The pulse's code is a deferred import: here it is in already, as in a warm engine.
+import './start_button_pulse';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,9 +25,12 @@ describe('StartButton', () => {
     );
   });
 
-  it('pulses from the moment it is shown until it is removed', () => {
+  it('pulses from the moment it is shown until it is removed', async () => {
     const ticker = new ManualTicker();
     const { unmount } = render(<StartButton text="START" onPressed={() => {}} ticker={ticker} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
     for (let t = 0; t < 5; t++) {
       expect(ticker.waiting.size).toBe(1);
       ticker.frame(t * 16);

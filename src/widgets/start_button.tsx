@@ -1,18 +1,17 @@
 // The orange gradient start button of the challenge details, with the pulse
 // spreading around it. The pulse is painted on a canvas behind the button on
-// each frame of a repeating 600 ms controller: a frame changes no element,
-// style or layout, it only repaints the canvas.
+// each frame of a repeating 600 ms controller (start_button_pulse.ts): a frame
+// changes no element, style or layout, it only repaints the canvas.
 
 import '../styles/widgets.css';
 import { useEffect, useRef } from 'preact/hooks';
-import { AnimationController, type Ticker } from '../platform/animation';
-import { mediaQueryData, onReducedMotionChange, prefersReducedMotion } from '../platform/media';
+import type { Ticker } from '../platform/animation';
+import { DeferredModule } from '../platform/deferred';
 import { debounce } from '../utils/debounce_utils';
 import { ImageFormat } from '../utils/image_utils';
-import { PULSE_COLOR, paintCirclePainter } from './circle_painter';
 import { LoadAssetImage } from './load_image';
 
-export const PULSE_PERIOD_MS = 600;
+const pulseModule = new DeferredModule(() => import('./start_button_pulse'));
 
 export interface StartButtonProps {
   text: string;
@@ -25,55 +24,19 @@ export interface StartButtonProps {
 export function StartButton({ text, onPressed, ticker }: StartButtonProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
 
-  // Created when first shown, runs until removed.
+  // Runs from once its code is there (after the first content frame) until removed.
   useEffect(() => {
-    const element = canvas.current;
-    const context = element?.getContext('2d') ?? null;
-    const controller = new AnimationController({ duration: PULSE_PERIOD_MS, ...(ticker ? { ticker } : {}) });
-    let width = 0;
-    let height = 0;
-    const paint = () => {
-      if (!context || width === 0 || height === 0) return;
-      paintCirclePainter(context, width, height, controller.value, PULSE_COLOR);
-    };
-    // The backing store follows the area's size at the device's pixel ratio;
-    // sizing happens on resize only, never per frame.
-    const resize = (cssWidth: number, cssHeight: number) => {
-      if (!element || !context) return;
-      // The host's pixel-ratio override, as every other picture follows it.
-      const ratio = mediaQueryData().devicePixelRatio;
-      width = cssWidth;
-      height = cssHeight;
-      element.width = Math.round(cssWidth * ratio);
-      element.height = Math.round(cssHeight * ratio);
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paint();
-    };
-    let observer: ResizeObserver | null = null;
-    if (element && typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver((entries) => {
-        const box = entries[entries.length - 1]?.contentRect;
-        if (box) resize(box.width, box.height);
-      });
-      observer.observe(element);
-    }
-    controller.addListener(paint);
-    // With reduced motion the rings stand still at the start of a period.
-    const run = () => {
-      if (!prefersReducedMotion()) {
-        controller.repeat();
-        return;
-      }
-      controller.stop();
-      controller.value = 0;
-      paint();
-    };
-    run();
-    const unwatch = onReducedMotionChange(run);
+    let live = true;
+    let stop: (() => void) | null = null;
+    pulseModule.later().then(
+      ({ runPulse }) => {
+        if (live) stop = runPulse(canvas.current, ticker);
+      },
+      () => {},
+    );
     return () => {
-      unwatch();
-      observer?.disconnect();
-      controller.dispose();
+      live = false;
+      stop?.();
     };
   }, [ticker]);
 

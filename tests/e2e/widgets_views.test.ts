@@ -147,6 +147,18 @@ describe('StartButton pulse', () => {
         const tick = () => (--left <= 0 ? resolve() : window.__rawFrame(tick));
         window.__rawFrame(tick);
       })`);
+    // The pulse's code is a deferred import: the rings start once it is there.
+    await page.waitForFunction(async () => {
+      for (;;) {
+        const canvas = document.querySelector<HTMLCanvasElement>('.start-button-pulse canvas');
+        const data =
+          canvas && canvas.width > 0
+            ? canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+            : [];
+        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) return true;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
     const seen = new Set<number>();
     for (let i = 0; i < 6; i++) {
       seen.add(await snapshot());

@@ -110,7 +110,8 @@ describe('ChallengesDetailsPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'JOIN NOW' }));
     const dialog = await screen.findByRole('dialog', { name: 'Nice choice!' });
     expect(dialog).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'START NOW' }));
+    // The dialog's content is a deferred import.
+    fireEvent.click(await screen.findByRole('button', { name: 'START NOW' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('button', { name: 'START' })).toBeTruthy();
     expect(reminderSwitch()).not.toBeNull();
@@ -128,7 +129,7 @@ describe('ChallengesDetailsPage', () => {
       name: 'Congratulations on completing the challenge!',
     });
     expect(dialog).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 

@@ -7,9 +7,10 @@
 
 import { ChallengesDetailEntity } from '../../bean/challenges_detail_entity';
 import { JsonConvert, T } from '../../generated/json/base/json_convert_content';
-import { AnimationController, type Ticker } from '../../platform/animation';
+import type { AnimationController, Ticker } from '../../platform/animation';
 import type { WireValue } from '../../platform/codec';
 import { debugPrint } from '../../platform/debug_log';
+import { DeferredModule } from '../../platform/deferred';
 import { errorText, unawaited } from '../../platform/error_hooks';
 import { type MediaQueryData, prefersReducedMotion } from '../../platform/media';
 import type { DialogHandle } from '../../platform/navigator';
@@ -310,6 +311,8 @@ export class ChallengesDetailsPageState extends PageState {
   }
 }
 
+const animationModule = new DeferredModule(() => import('../../platform/animation'));
+
 /**
  * The page's vertical scroll view. The view attaches its element; animateTo
  * runs frame by frame and gives way as soon as the user touches or wheels the
@@ -319,6 +322,8 @@ export class DetailsScrollController implements DetailsScroll {
   private _view: HTMLElement | null = null;
   private _animation: AnimationController | null = null;
   private _stopOnUser: (() => void) | null = null;
+  /** Bumped by each stop: a scroll whose animation code is still on its way is dropped. */
+  private _stops = 0;
 
   constructor(private readonly _ticker?: Ticker) {}
 
@@ -343,10 +348,26 @@ export class DetailsScrollController implements DetailsScroll {
       view.scrollTop = to;
       return;
     }
-    const animation = new AnimationController({
-      duration: durationMs,
-      ...(this._ticker ? { ticker: this._ticker } : {}),
-    });
+    const stops = this._stops;
+    // The animation code is no part of the first load.
+    void animationModule.get().then(
+      ({ AnimationController }) => {
+        if (stops === this._stops && this._view === view)
+          this._run(
+            new AnimationController({
+              duration: durationMs,
+              ...(this._ticker ? { ticker: this._ticker } : {}),
+            }),
+            view,
+            from,
+            to,
+          );
+      },
+      () => {},
+    );
+  }
+
+  private _run(animation: AnimationController, view: HTMLElement, from: number, to: number): void {
     animation.addListener(() => {
       view.scrollTop = from + (to - from) * animation.value;
     });
@@ -369,6 +390,7 @@ export class DetailsScrollController implements DetailsScroll {
   }
 
   private _stop(): void {
+    this._stops++;
     this._stopOnUser?.();
     this._stopOnUser = null;
     const animation = this._animation;

@@ -11,6 +11,8 @@ import { InTexts } from '../../widgets/testing';
 import { testPageContext } from '../testing';
 import { ChallengesItem, coverHeight } from './challenges_item';
 import { _ChallengesPageState, webAddress } from './challenges_page_state';
+// The covers' loader is a deferred import: here it is in already, as in a warm engine.
+import '../../utils/cover_loader';
 
 // The cover loader is fetched on first need; its first transform under vitest
 // takes longer than the rounds settle() waits.

@@ -1,6 +1,8 @@
+import { act, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CoverHandle } from '../utils/cover_handle';
 import type { CoverBitmap } from '../utils/cover_loader';
+import { DeferredView } from '../widgets/deferred_view';
 import { DeferredModule, holdDeferred, loadAllDeferred, releaseDeferred } from './deferred';
 import { installPlatformErrorHook, resetErrorHooks } from './error_hooks';
 
@@ -116,5 +118,28 @@ describe('a cover while its loader is on its way', () => {
     // 100 × 50 covering 40 × 40 at ratio 2: scaled by 1.6.
     expect(decodes).toEqual([[160, 80]]);
     expect([cover.bitmap?.width, cover.bitmap?.height, cover.version]).toEqual([160, 80, 1]);
+  });
+});
+
+describe('a view whose code is on its way', () => {
+  it('shows nothing until the module is there, then the view; a failed import closes it instead', async () => {
+    const slow = slowImport({ label: 'Nice choice!' });
+    const module = new DeferredModule(slow.load);
+    const failed = vi.fn();
+    const { container } = render(
+      <DeferredView module={module} render={(m) => <p>{m.label}</p>} onFailed={failed} />,
+    );
+    expect(container.innerHTML).toBe('');
+    await act(async () => {
+      slow.finish();
+      await turns();
+    });
+    expect(container.innerHTML).toBe('<p>Nice choice!</p>');
+
+    const broken = new DeferredModule<never>(() => Promise.reject(new Error('chunk missing')));
+    installPlatformErrorHook('error:', () => {});
+    render(<DeferredView module={broken} render={() => <p />} onFailed={failed} />);
+    await act(() => turns());
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 });
