@@ -32,6 +32,8 @@ const LATE_STEPS = 8;
 /** The identifier of the elements that make a screen's content. */
 export const CONTENT_ID = 'first-content';
 const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
+/** BENCH_TRACE_CATEGORIES=a,b adds trace categories (devtools.timeline: what a frame's style, layout and paint do). */
+const EXTRA_CATEGORIES = (process.env.BENCH_TRACE_CATEGORIES ?? '').split(',').filter((c) => c !== '');
 
 declare global {
   interface Window {
@@ -326,7 +328,7 @@ export async function openEngine(
   // The simulator loads a warm engine without a route.
   const src = options.warm ? path : `${path}#${route}`;
 
-  await harness.browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+  await harness.browser.startTracing(undefined, { categories: [...TRACE_CATEGORIES, ...EXTRA_CATEGORIES] });
   let trace: string;
   let engineId: string;
   try {

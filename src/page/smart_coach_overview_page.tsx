@@ -78,6 +78,8 @@ const PENDING_CARD_HEIGHT = 124;
 const CARDS_PER_FRAME = 2;
 /** Cards of today's week in the first frame, which then stays short; the rest follow once it is painted. */
 const FIRST_CARDS = 4;
+/** Weeks the first frame can show from the top (812 px of closed week headers), laid out without a skip. */
+const FIRST_WEEKS = 15;
 
 /**
  * Whether the element is within a view's height of the page's scroll view;
@@ -156,7 +158,10 @@ const WeekGroup = memoComponent(function WeekGroup({
   const percent = progressLabel(progress);
   const words = accessibilityLabels(t);
   return (
-    <section class="sc-week" ref={section}>
+    <section
+      class={firstCards !== undefined && weekIndex < FIRST_WEEKS ? 'sc-week sc-week--first' : 'sc-week'}
+      ref={section}
+    >
       <SliverAppBarDelegate
         height={WEEK_HEADER_HEIGHT}
         child={
