@@ -7,6 +7,7 @@ import { challengesMain, challengesRouterConfig, main, overviewRouterConfig } fr
 import { connectToHost } from './platform/binding';
 import { debugPrint } from './platform/debug_log';
 import { loadAllDeferred } from './platform/deferred';
+import { warmFirstFrameFonts } from './platform/font_warmup';
 import { hostConnection } from './platform/host_connection';
 import { hasOwnKey } from './platform/own_key';
 import { preloadRoute, type RouterConfig } from './platform/router';
@@ -40,6 +41,7 @@ preloadRoute(configs, window.location.hash);
 // language and font weight is made ready now, so that the start only renders.
 const WARM_AFTER_MS = 250;
 const FONT_WEIGHTS = [400, 500, 700, 900];
+let fontsWarmed = false;
 
 function warmUpWhenIdle(): void {
   if (started) return;
@@ -63,7 +65,13 @@ function warmUpWhenIdle(): void {
  */
 function loadFonts(): void {
   const fonts = 'fonts' in document ? document.fonts : null;
-  for (const weight of FONT_WEIGHTS) fonts?.load(`${weight} 16px BeVietnamPro`).catch(() => {});
+  if (!fonts) return;
+  const loads = FONT_WEIGHTS.map((weight) => fonts.load(`${weight} 16px BeVietnamPro`).catch(() => {}));
+  // Once the faces are in, their sizes are laid out ahead of the content (once per engine).
+  if (!fontsWarmed) {
+    fontsWarmed = true;
+    void Promise.all(loads).then(() => warmFirstFrameFonts());
+  }
 }
 
 setTimeout(warmUpWhenIdle, WARM_AFTER_MS);
