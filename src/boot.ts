@@ -7,7 +7,7 @@ import { challengesMain, challengesRouterConfig, main, overviewRouterConfig } fr
 import { connectToHost } from './platform/binding';
 import { debugPrint } from './platform/debug_log';
 import { loadAllDeferred } from './platform/deferred';
-import { warmFirstFrameFonts } from './platform/font_warmup';
+import { firstFrameFonts, warmFirstFrameFonts } from './platform/font_warmup';
 import { hostConnection } from './platform/host_connection';
 import { hasOwnKey } from './platform/own_key';
 import { preloadRoute, type RouterConfig } from './platform/router';
@@ -16,10 +16,13 @@ type Entry = (args: string[], route?: string) => Promise<void>;
 
 const configs: readonly RouterConfig[] = [overviewRouterConfig, challengesRouterConfig];
 let started = false;
+/** The route the start gave, which overrides the hash. */
+let startRoute: string | undefined;
 const starting =
   (run: Entry): Entry =>
   (args, route) => {
     started = true;
+    startRoute = route;
     return run(args, route);
   };
 const entries: Record<string, Entry> = { main: starting(main), challengesMain: starting(challengesMain) };
@@ -70,7 +73,8 @@ function loadFonts(): void {
   // Once the faces are in, their sizes are laid out ahead of the content (once per engine).
   if (!fontsWarmed) {
     fontsWarmed = true;
-    void Promise.all(loads).then(() => warmFirstFrameFonts());
+    const sizes = firstFrameFonts(startRoute ?? window.location.hash);
+    void Promise.all(loads).then(() => warmFirstFrameFonts(sizes));
   }
 }
 

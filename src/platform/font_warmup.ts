@@ -4,22 +4,50 @@
 // them in a screen's first content frame. Laid out once, hidden, while the
 // screen still waits for its data, they are ready when the content comes.
 
-/** Size (px) and weight of the texts in the screens' first content frames. */
-const FIRST_FRAME_FONTS: ReadonlyArray<readonly [number, number]> = [
-  [10, 500],
-  [10, 700],
-  [12, 500],
-  [12, 700],
-  [14, 400],
-  [14, 500],
-  [14, 700],
-  [14, 900],
-  [16, 500],
-  [16, 700],
-  [20, 700],
-  [22, 700],
-  [28, 900],
-];
+import { hasOwnKey } from './own_key';
+
+type FontSize = readonly [size: number, weight: number];
+
+/** Size (px) and weight of the texts in each screen's first content frame (its app bar's measure included). */
+const SCREEN_FONTS: Readonly<Record<string, readonly FontSize[]>> = {
+  '/sc/overview': [
+    [14, 500],
+    [14, 900],
+    [12, 500],
+    [10, 500],
+    [16, 500],
+    [20, 700],
+    [22, 700],
+  ],
+  '/': [
+    [14, 700],
+    [12, 700],
+    [12, 500],
+    [16, 500],
+    [20, 700],
+    [22, 700],
+  ],
+  '/challenges/details': [
+    [28, 900],
+    [12, 500],
+    [20, 700],
+    [14, 400],
+    [14, 700],
+    [14, 500],
+    [10, 700],
+    [16, 700],
+  ],
+};
+
+/** The sizes for the screen at `hash` (every screen's where the route is not known yet: a warm engine). */
+export function firstFrameFonts(hash: string): FontSize[] {
+  const path = hash.replace(/^#/, '').split('?')[0] ?? '';
+  const screen = hasOwnKey(SCREEN_FONTS, path) ? SCREEN_FONTS[path] : undefined;
+  if (screen) return [...screen];
+  const all = new Map<string, FontSize>();
+  for (const sizes of Object.values(SCREEN_FONTS)) for (const size of sizes) all.set(size.join(' '), size);
+  return [...all.values()];
+}
 
 /** Sizes laid out per frame: the first ones of a page also pay for its fallback lookups, a few milliseconds each. */
 const PER_FRAME = 3;
@@ -28,9 +56,9 @@ const PER_FRAME = 3;
  * Lays a hidden sample out at each first-frame size and weight, a few per
  * frame so that no frame gets long, each removed once laid out.
  */
-export function warmFirstFrameFonts(from = 0): void {
+export function warmFirstFrameFonts(fonts: readonly FontSize[]): void {
   if (typeof document === 'undefined' || !document.body || typeof ResizeObserver !== 'function') return;
-  const sizes = FIRST_FRAME_FONTS.slice(from, from + PER_FRAME);
+  const sizes = fonts.slice(0, PER_FRAME);
   if (sizes.length === 0) return;
   const probe = document.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
@@ -48,7 +76,7 @@ export function warmFirstFrameFonts(from = 0): void {
   const observer = new ResizeObserver(() => {
     observer.disconnect();
     probe.remove();
-    setTimeout(() => warmFirstFrameFonts(from + PER_FRAME), 0);
+    setTimeout(() => warmFirstFrameFonts(fonts.slice(PER_FRAME)), 0);
   });
   observer.observe(probe);
   document.body.append(probe);
