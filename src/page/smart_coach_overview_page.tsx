@@ -41,6 +41,15 @@ export function SmartCoachOverview() {
   // The scroll to today waits until today's week is built whole (frames).
   const stage = useContentStage(state.hasContent, frames);
   useFirstContentMark(stage !== 'none');
+  // Both headlines' lines are measured while the plan loads: the content frame lays the bar out once.
+  const loading = stage === 'none';
+  useEffect(() => {
+    if (!loading) return;
+    const cancels = [t.kvrSmartCoachTitle2, t.kvrSmartcoachTitle1].map(MyAppBar.measureAhead);
+    return () => {
+      for (const cancel of cancels) cancel();
+    };
+  }, [loading, t]);
 
   if (stage === 'none') {
     return <LoadingStatusView status={state.status} onRetry={state.retry} followDarkMode={true} />;

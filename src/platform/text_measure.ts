@@ -159,6 +159,18 @@ export const TextMeasure = {
     return Math.min(lines, maxLines);
   },
 
+  /**
+   * Measures ahead, in the next frame's layout, what a later render will ask
+   * `useLineCount` for, so that render's frame needs no second layout for it.
+   * Returns the cancellation.
+   */
+  measureAhead(text: string, style: MeasureStyle, maxWidth: number): () => void {
+    const laidOut =
+      typeof ResizeObserver !== 'undefined' && typeof document !== 'undefined' && !!document.body;
+    if (!laidOut || cache.has(keyOf(text, style, maxWidth))) return () => {};
+    return measureWhenLaidOut(text, style, maxWidth, () => {});
+  },
+
   /** Calls `listener` whenever loaded fonts may have changed measurements; returns its removal. */
   onFontsChanged(listener: () => void): () => void {
     watchFonts();

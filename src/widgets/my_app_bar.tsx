@@ -72,6 +72,16 @@ export function MyAppBar({ title, headline, onSettings }: MyAppBarProps) {
 /** Width unbounded; 91 high for a one-line headline, 116 otherwise. */
 MyAppBar.preferredSize = preferredSize;
 
+/** Measures the headline's lines ahead of the bar's first build; returns the cancellation. */
+MyAppBar.measureAhead = (headline: string): (() => void) => {
+  let cancel = () => {};
+  preferredSize(headline, (text, style, maxWidth) => {
+    cancel = TextMeasure.measureAhead(text, style, maxWidth);
+    return 1;
+  });
+  return cancel;
+};
+
 export function ChallengeAppBar({ title }: { title: string }) {
   const media = useMediaQuery();
   useSystemUiOverlayStyle(media.platformBrightness === 'dark' ? overlayLightIcons : overlayDarkIcons);
