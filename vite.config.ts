@@ -87,14 +87,13 @@ function preloadSource(routes: Record<string, string[]>, languages: Record<strin
     var code = String(device[i]).split(/[-_]/)[0].toLowerCase();
     if (languages[code]) { language = code; break; }
   }
-  var base = new URL('./', document.currentScript ? document.currentScript.src : location.href);
+  // The page links this script beside itself. Written as markup, the links get no script
+  // object: the first link or script element a page touches costs it some 5 kB of heap each.
+  var base = new URL('./', location.href);
   function preload(file) {
-    var element = document.createElement('link');
-    element.rel = 'modulepreload';
-    // As the entry's own loader asks for them, so that it finds them in the cache.
-    element.crossOrigin = '';
-    element.href = new URL(file, base).href;
-    document.head.appendChild(element);
+    var href = new URL(file, base).href.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+    // As the entry's own loader asks for them (crossorigin), so that it finds them in the cache.
+    document.head.insertAdjacentHTML('beforeend', '<link rel="modulepreload" crossorigin href="' + href + '">');
   }
   (routes[path] || []).forEach(preload);
   preload(languages[language]);

@@ -332,3 +332,34 @@ export function analyse(base: Snapshot, screen: Snapshot, top: number) {
     functions: [...byFunction.values()],
   };
 }
+
+/** Summed retained size (V8 heap) of the objects with each constructor name, and their count. */
+export function retainedByName(snapshot: Snapshot, names: string[]): Record<string, [number, number]> {
+  const g = graph(snapshot);
+  const { retained } = retainedSizes(g);
+  const out: Record<string, [number, number]> = {};
+  for (const name of names) out[name] = [0, 0];
+  for (let n = 0; n < g.count; n++) {
+    const hit = out[g.name[n]!];
+    if (hit && g.type[n] === 'object') {
+      hit[0] += retained[n]!;
+      hit[1]++;
+    }
+  }
+  return out;
+}
+
+/** Retained size (V8 heap) under each of the GC roots' groups, by group name. */
+export function rootGroups(snapshot: Snapshot): Record<string, number> {
+  const g = graph(snapshot);
+  const { retained, kids } = retainedSizes(g);
+  const out: Record<string, number> = {};
+  const walk = (n: number) => {
+    for (const k of kids[n]!) {
+      if (g.type[k] === 'synthetic') walk(k);
+      else out[g.name[n]!] = (out[g.name[n]!] ?? 0) + retained[k]!;
+    }
+  };
+  walk(0);
+  return out;
+}

@@ -11,10 +11,14 @@ export class UnsupportedLocaleError extends Error {
   readonly locale: Locale;
 
   constructor(locale: Locale) {
+    // The app roots only ever ask for supported locales: the advice is for a
+    // developer, and the shipped build keeps the first sentence.
     super(
-      `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-        'This is likely a defect in the localization generator. ' +
-        'Please report it with a reproducible sample and the localization generator configuration that was used.',
+      `AppLocalizations.delegate failed to load unsupported locale "${locale}".` +
+        (import.meta.env.DEV
+          ? ' This is likely a defect in the localization generator. ' +
+            'Please report it with a reproducible sample and the localization generator configuration that was used.'
+          : ''),
     );
     this.name = 'UnsupportedLocaleError';
     this.locale = locale;

@@ -152,11 +152,17 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const entries = waitsForLayer ? navigator.stack.filter((e) => e.kind === 'page') : navigator.stack;
   useEffect(() => {
     if (!waitsForLayer) return;
-    // A failed load is reported once by the module; the dialogs then stay unshown.
     const load = dialogLayerModule.get();
     holdUntilLoaded(load);
-    load.then(() => force((n) => n + 1)).catch(() => {});
-  }, [waitsForLayer]);
+    load.then(
+      () => force((n) => n + 1),
+      () => {
+        // Reported once by the loader. Dialogs that cannot be shown close, as one
+        // whose build fails does: an unseen dialog would swallow every back request.
+        for (const entry of navigator.stack) if (entry.kind === 'dialog') navigator.removeDialog(entry.id);
+      },
+    );
+  }, [waitsForLayer, navigator]);
   const topPage = entries.reduce((last, e, i) => (e.kind === 'page' ? i : last), -1);
   return (
     <NavigatorContext.Provider value={navigator}>

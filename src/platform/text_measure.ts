@@ -66,21 +66,24 @@ function styleProbe(element: HTMLElement, text: string, style: MeasureStyle, max
   element.style.fontSize = `${style.fontSize}px`;
   element.style.fontWeight = String(style.fontWeight);
   element.style.fontFamily = style.fontFamily ?? '';
-  element.textContent = text;
+  // In a span of its own, whose boxes are the text's line boxes.
+  element.textContent = '';
+  if (text === '') return;
+  const line = document.createElement('span');
+  line.textContent = text;
+  element.append(line);
 }
 
 function keyOf(text: string, style: MeasureStyle, maxWidth: number): string {
   return `${cssFont(style)}|${maxWidth}|${text}`;
 }
 
-// Measured with a fallback while the font is still loading: ask for it. The
-// answer is kept until it arrives (its "loadingdone" clears the cache and
-// listeners measure again), so rebuilds meanwhile measure nothing.
-function remember(key: string, lines: number, text: string, style: MeasureStyle): void {
-  const fonts = fontsOf();
-  if (fonts && !fonts.check(cssFont(style), text || ' ')) {
-    void fonts.load(cssFont(style), text || ' ').catch(() => {});
-  }
+// Measured with a fallback while the font is still loading: laying the probe
+// out has asked for the font. The answer is kept until it arrives (its
+// "loadingdone" clears the cache and listeners measure again), so rebuilds
+// meanwhile measure nothing. (Asking again through fonts.load gave each
+// measurement a promise of the font faces, and the page their objects.)
+function remember(key: string, lines: number): void {
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
   cache.set(key, lines);
 }
@@ -101,7 +104,7 @@ function measureWhenLaidOut(
   styleProbe(element, text, style, maxWidth);
   const observer = new ResizeObserver(() => {
     observer.disconnect();
-    remember(keyOf(text, style, maxWidth), layoutLines(element), text, style);
+    remember(keyOf(text, style, maxWidth), layoutLines(element));
     element.remove();
     done();
   });
@@ -116,15 +119,15 @@ function cssFont(style: MeasureStyle): string {
   return `${style.fontWeight} ${style.fontSize}px ${style.fontFamily ?? 'BeVietnamPro'}`;
 }
 
-/** Distinct line boxes of the laid-out text. */
+/**
+ * Distinct line boxes of the laid-out text: the boxes of its span (a Range over
+ * the text gives the same boxes but costs the page a Range interface, 9 kB of heap).
+ */
 function layoutLines(element: HTMLElement): number {
-  const text = element.firstChild;
-  if (!text) return 1;
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  if (typeof range.getClientRects !== 'function') return 1;
+  const line = element.firstElementChild;
+  if (!line) return 1;
   const tops: number[] = [];
-  for (const rect of range.getClientRects()) {
+  for (const rect of line.getClientRects()) {
     if (rect.height === 0) continue;
     if (!tops.some((top) => Math.abs(top - rect.top) < rect.height / 2)) tops.push(rect.top);
   }
@@ -151,7 +154,7 @@ export const TextMeasure = {
       styleProbe(element, text, style, maxWidth);
       lines = layoutLines(element);
       element.textContent = '';
-      remember(key, lines, text, style);
+      remember(key, lines);
     }
     return Math.min(lines, maxLines);
   },

@@ -64,8 +64,11 @@ describe('ChallengesDetailsPage', () => {
       'Overview',
       'Workouts',
     ]);
-    // The rows below the first screen follow the first frame.
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^\d\d, / })).toHaveLength(21));
+    // The rows below the first screen follow the first frame; the file's first
+    // test also pays the first transform of the modules fetched after it.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^\d\d, / })).toHaveLength(21), {
+      timeout: 5000,
+    });
     expect(reminderSwitch()!.getAttribute('aria-checked')).toBe('true');
     expect(screen.getByRole('button', { name: 'START' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'JOIN NOW' })).toBeNull();

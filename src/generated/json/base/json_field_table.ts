@@ -145,6 +145,24 @@ export function defineFieldTable<R extends object, F extends string>(
   };
 }
 
+// JSON.parse gives each occurrence of a text its own copy: the same song or
+// picture in many sessions. The records built in one task keep one copy each;
+// the table is dropped at the end of that task.
+let texts: Map<string, string> | null = null;
+
+function shared(text: string): string {
+  if (!texts) {
+    texts = new Map();
+    queueMicrotask(() => {
+      texts = null;
+    });
+  }
+  const known = texts.get(text);
+  if (known !== undefined) return known;
+  texts.set(text, text);
+  return text;
+}
+
 /**
  * Builds a record: each key is read in table order and its field is set only
  * when the converted value is not null, so a missing, null or unconvertible
@@ -157,7 +175,8 @@ export function recordFromJson<R extends object>(table: FieldTable<R>, json: Jso
     const raw = hasOwnKey(json, def.key) ? json[def.key] : undefined;
     if (def.kind === 'scalar') {
       const value = jsonConvert.convert(raw, def.type);
-      if (value !== null) target[def.field] = value;
+      if (typeof value === 'string') target[def.field] = shared(value);
+      else if (value !== null) target[def.field] = value;
     } else if (def.kind === 'requiredList' || (raw !== null && raw !== undefined)) {
       target[def.field] = listFromJson(raw, def);
     }
