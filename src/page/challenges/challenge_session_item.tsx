@@ -9,7 +9,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
 import { mediaQueryData } from '../../platform/media';
-import { StateObject, useStateObject } from '../../platform/state_object';
+import { StateObject, useMountedState, useRebuild } from '../../platform/state_object';
 import { CoverHandle } from '../../utils/cover_handle';
 import type { CoverBitmap, CoverDecode } from '../../utils/cover_loader';
 import type { DanceChannel } from '../../utils/dance_channel';
@@ -117,8 +117,14 @@ export class _SessionItemState extends StateObject {
   }
 }
 
+/** The part of the row that its state's rebuilds (the cover's arrival) re-render. */
+function RowCover({ row }: { row: _SessionItemState }) {
+  useRebuild(row);
+  return <CoverView loader={row.cover} fit="cover" kind="row" />;
+}
+
 export function _SessionItem({ session, index, progressIndex, onTap }: SessionItemProps) {
-  const row = useStateObject(() => new _SessionItemState(session));
+  const row = useMountedState(() => new _SessionItemState(session));
   const t = useAppLocalizations();
   const mark = rowMark(index, progressIndex);
   const number = rowNumber(index);
@@ -135,7 +141,7 @@ export function _SessionItem({ session, index, progressIndex, onTap }: SessionIt
         onClick={onTap}
       >
         <span class="chd-row__cover" aria-hidden="true">
-          <CoverView loader={row.cover} fit="cover" kind="row" />
+          <RowCover row={row} />
         </span>
         <span class="chd-row__text">
           <span class={mark === 'next' ? 'chd-row__number is-next' : 'chd-row__number'}>{number}</span>{' '}
