@@ -9,7 +9,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
 import { mediaQueryData } from '../../platform/media';
-import { StateObject, useMountedState, useRebuild } from '../../platform/state_object';
+import { StateObject, useMountedState } from '../../platform/state_object';
 import { CoverHandle } from '../../utils/cover_handle';
 import type { CoverBitmap, CoverDecode } from '../../utils/cover_loader';
 import type { DanceChannel } from '../../utils/dance_channel';
@@ -117,12 +117,6 @@ export class _SessionItemState extends StateObject {
   }
 }
 
-/** The part of the row that its state's rebuilds (the cover's arrival) re-render. */
-function RowCover({ row }: { row: _SessionItemState }) {
-  useRebuild(row);
-  return <CoverView loader={row.cover} fit="cover" kind="row" />;
-}
-
 export function _SessionItem({ session, index, progressIndex, onTap }: SessionItemProps) {
   const row = useMountedState(() => new _SessionItemState(session));
   const t = useAppLocalizations();
@@ -141,7 +135,7 @@ export function _SessionItem({ session, index, progressIndex, onTap }: SessionIt
         onClick={onTap}
       >
         <span class="chd-row__cover" aria-hidden="true">
-          <RowCover row={row} />
+          <CoverView loader={row.cover} fit="cover" kind="row" />
         </span>
         <span class="chd-row__text">
           <span class={mark === 'next' ? 'chd-row__number is-next' : 'chd-row__number'}>{number}</span>{' '}
