@@ -137,17 +137,20 @@ export function _SessionItem({ session, index, progressIndex, onTap }: SessionIt
         <span class="chd-row__cover" aria-hidden="true">
           <CoverView loader={row.cover} fit="cover" kind="row" />
         </span>
+        {/* No spaces between the lines: a column of flex items shows none, and each would be a node to build. */}
         <span class="chd-row__text">
-          <span class={mark === 'next' ? 'chd-row__number is-next' : 'chd-row__number'}>{number}</span>{' '}
-          <span class="chd-row__name">{name}</span> <span class="chd-row__info">{info}</span>
+          <span class={mark === 'next' ? 'chd-row__number is-next' : 'chd-row__number'}>{number}</span>
+          <span class="chd-row__name">{name}</span>
+          <span class="chd-row__info">{info}</span>
         </span>
-        <LoadAssetImage
-          class="chd-row__mark"
-          name={MARK_ICONS[mark]}
-          format={ImageFormat.png}
-          width={24}
-          height={24}
-        />
+        {/* Called, not mounted: a picture of no state needs no component of its own in each row. */}
+        {LoadAssetImage({
+          class: 'chd-row__mark',
+          name: MARK_ICONS[mark],
+          format: ImageFormat.png,
+          width: 24,
+          height: 24,
+        })}
       </button>
       {practices >= 2 && (
         <span class="chd-row__badge" aria-hidden="true">
