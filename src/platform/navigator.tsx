@@ -137,7 +137,7 @@ export type DialogLayerView = (props: { entry: Entry; navigator: NavigatorState 
 // dialog needs: it loads with the first dialog (dialog_layer.tsx installs it
 // here), and the screen counts as busy until it has.
 let dialogLayer: DialogLayerView | null = null;
-const dialogLayerModule = new DeferredModule(() => import('./dialog_layer'));
+export const dialogLayerModule = new DeferredModule(() => import('./dialog_layer'));
 
 export function installDialogLayer(view: DialogLayerView): void {
   dialogLayer = view;

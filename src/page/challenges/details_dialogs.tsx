@@ -7,14 +7,17 @@
 import type { VNode } from 'preact';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { DeferredModule } from '../../platform/deferred';
-import type { DialogHandle, DialogOptions, NavigatorState } from '../../platform/navigator';
+import {
+  type DialogHandle,
+  type DialogOptions,
+  dialogLayerModule,
+  type NavigatorState,
+} from '../../platform/navigator';
 import { DeferredView } from '../../widgets/deferred_view';
 import type { ChallengeDialogs } from './challenges_details_state';
 
 export type DialogTexts = Pick<AppLocalizations, 'kvrChallengesSuccessDone' | 'ratingMainTitle'>;
 
-// The navigator's dialog layer loads with its first dialog; fetched ahead here like the dialogs.
-const dialogLayer = new DeferredModule(() => import('../../platform/dialog_layer'));
 const completeDialog = new DeferredModule(() => import('./challenges_complete_dialog'));
 const joinedDialog = new DeferredModule(() => import('./joined_challenge_dialog'));
 
@@ -24,7 +27,8 @@ export function navigatorDialogs(
   texts: () => DialogTexts | null,
 ): ChallengeDialogs {
   // Ready before a tap needs them; a failure is reported when a dialog opens.
-  dialogLayer.prefetch();
+  // The navigator's dialog layer too, which otherwise loads with the first dialog.
+  dialogLayerModule.prefetch();
   completeDialog.prefetch();
   joinedDialog.prefetch();
   return {
