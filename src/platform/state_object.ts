@@ -20,17 +20,3 @@ export function useStateObject<S extends StateObject>(create: () => S): S {
   }, [state]);
   return state;
 }
-
-/**
- * Creates the state once and disposes it on unmount, without rebuilding the
- * component on setState: for a state whose changes show only in a child that
- * re-renders itself (a workout row and its cover view).
- */
-export function useMountedState<S extends StateObject>(create: () => S): S {
-  const [state] = useState(create);
-  useLayoutEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
-  return state;
-}
