@@ -173,11 +173,10 @@ function sessionRow(
         <span class="chd-row__cover" aria-hidden="true">
           <CoverView loader={row.cover} fit="cover" kind="row" />
         </span>
-        {/* No spaces between the lines: a column of flex items shows none, and each would be a node to build. */}
+        {/* The spaces keep the text a screen reader reads in line with the button's label. */}
         <span class="chd-row__text">
-          <span class={mark === 'next' ? 'chd-row__number is-next' : 'chd-row__number'}>{number}</span>
-          <span class="chd-row__name">{name}</span>
-          <span class="chd-row__info">{info}</span>
+          <span class={mark === 'next' ? 'chd-row__number is-next' : 'chd-row__number'}>{number}</span>{' '}
+          <span class="chd-row__name">{name}</span> <span class="chd-row__info">{info}</span>
         </span>
         {/* Called, not mounted: a picture of no state needs no component of its own in each row. */}
         {LoadAssetImage({
