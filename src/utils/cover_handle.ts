@@ -15,8 +15,8 @@ export class CoverHandle {
   private _box: PixelSize | null = null;
   private _requested = false;
   private _disposed = false;
-  /** The view showing the cover, re-rendered on each change of what is shown. */
-  private _view: { forceUpdate(): void } | null = null;
+  /** The view showing the cover, told of each change of what is shown. */
+  private _view: { coverChanged(): void } | null = null;
 
   constructor(private readonly _options: CoverLoaderOptions = {}) {}
 
@@ -48,7 +48,7 @@ export class CoverHandle {
         const loader = new CoverLoader(this._options);
         loader.onChange = () => {
           this._options.onChange?.();
-          this._view?.forceUpdate();
+          this._view?.coverChanged();
         };
         this._loader = loader;
         // The box first, so that the first decode already covers it.
@@ -59,8 +59,8 @@ export class CoverHandle {
     );
   }
 
-  /** The view to re-render on each change of what is shown; null when it leaves. */
-  watch(view: { forceUpdate(): void } | null): void {
+  /** The view to tell of each change of what is shown; null when it leaves. */
+  watch(view: { coverChanged(): void } | null): void {
     this._view = view;
   }
 

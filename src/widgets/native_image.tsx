@@ -67,7 +67,13 @@ export interface CoverViewProps {
   placeholder?: ComponentChildren;
 }
 
-/** The loader's picture filling the box; the box is the positioned parent's whole area. Re-renders itself when the loader's picture changes. */
+/**
+ * The loader's picture filling the box; the box is the positioned parent's
+ * whole area. A cover with a placeholder re-renders to swap it for the
+ * picture; one without puts its canvas in itself, without a render: a screen
+ * of twenty covers arriving one by one would otherwise run the renderer twenty
+ * more times.
+ */
 export class CoverView extends Component<CoverViewProps> {
   /** The bitmap last handed to the canvas, and the loader's version then. */
   private _drawn: unknown = null;
@@ -75,6 +81,8 @@ export class CoverView extends Component<CoverViewProps> {
   /** The box element observed, and the handle watched. */
   private _box: Element | null = null;
   private _watched: CoverHandle | null = null;
+  /** The canvas this view put in its box itself (no placeholder). */
+  private _canvas: HTMLCanvasElement | null = null;
 
   override componentDidMount(): void {
     if (mounted.size === 0) {
@@ -96,9 +104,15 @@ export class CoverView extends Component<CoverViewProps> {
     }
   }
 
+  /** Called by the handle on each change of what is shown. */
+  coverChanged(): void {
+    if (this.props.placeholder === undefined) this._attach();
+    else this.forceUpdate();
+  }
+
   /** Watches the current loader and its box, and hands a new picture to the canvas. */
   private _attach(): void {
-    const loader = this.props.loader;
+    const { loader, fit, pictureClass, placeholder } = this.props;
     const element = this.base instanceof Element ? this.base : null;
     if (this._watched !== loader || this._box !== element) {
       this._detach();
@@ -111,7 +125,9 @@ export class CoverView extends Component<CoverViewProps> {
       }
     }
     const bitmap = loader.bitmap;
-    const canvas = element?.firstElementChild;
+    let canvas: Element | null | undefined;
+    if (placeholder !== undefined) canvas = element?.firstElementChild;
+    else if (element) canvas = this._ownCanvas(element, bitmap !== null, fit, pictureClass);
     if (!bitmap || !(canvas instanceof HTMLCanvasElement)) return;
     if (bitmap === this._drawn && loader.version === this._drawnVersion) return;
     this._drawn = bitmap;
@@ -125,6 +141,31 @@ export class CoverView extends Component<CoverViewProps> {
     else delete canvas.dataset.picture;
     const context = canvas.getContext('bitmaprenderer');
     if (context) context.transferFromImageBitmap(bitmap as ImageBitmap);
+  }
+
+  /** The canvas while there is a picture, none while there is not. */
+  private _ownCanvas(
+    box: Element,
+    shown: boolean,
+    fit: BoxFit | undefined,
+    pictureClass: string | undefined,
+  ): HTMLCanvasElement | null {
+    let canvas = this._canvas;
+    if (!shown) {
+      canvas?.remove();
+      this._canvas = null;
+      this._drawn = null;
+      return null;
+    }
+    if (!canvas || canvas.parentNode !== box) {
+      canvas = document.createElement('canvas');
+      box.appendChild(canvas);
+      this._canvas = canvas;
+      this._drawn = null;
+    }
+    canvas.className = pictureClass ? `native-image-picture ${pictureClass}` : 'native-image-picture';
+    canvas.style.objectFit = cssObjectFit(fit);
+    return canvas;
   }
 
   private _detach(): void {
@@ -148,7 +189,7 @@ export class CoverView extends Component<CoverViewProps> {
         data-cover={kind}
         aria-hidden="true"
       >
-        {loader.bitmap ? (
+        {placeholder === undefined ? null : loader.bitmap ? (
           <canvas
             class={pictureClass ? `native-image-picture ${pictureClass}` : 'native-image-picture'}
             style={{ objectFit: cssObjectFit(fit) }}
