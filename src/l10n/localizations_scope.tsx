@@ -4,7 +4,7 @@ import type { Locale } from '../platform/locale';
 import { AppLocalizations } from './app_localizations_base';
 import './languages';
 
-const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+export const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 
 // AppLocalizations stays free of Preact (records import its types); the
 // context reader behind `AppLocalizations.of()` is installed here, where the

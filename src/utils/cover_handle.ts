@@ -15,6 +15,8 @@ export class CoverHandle {
   private _box: PixelSize | null = null;
   private _requested = false;
   private _disposed = false;
+  /** The view showing the cover, told of each change of what is shown. */
+  private _view: { coverChanged(): void } | null = null;
 
   constructor(private readonly _options: CoverLoaderOptions = {}) {}
 
@@ -44,6 +46,10 @@ export class CoverHandle {
       ({ CoverLoader }) => {
         if (this._disposed) return;
         const loader = new CoverLoader(this._options);
+        loader.onChange = () => {
+          this._options.onChange?.();
+          this._view?.coverChanged();
+        };
         this._loader = loader;
         // The box first, so that the first decode already covers it.
         loader.setBox(this._box);
@@ -51,6 +57,11 @@ export class CoverHandle {
       },
       () => {},
     );
+  }
+
+  /** The view to tell of each change of what is shown; null when it leaves. */
+  watch(view: { coverChanged(): void } | null): void {
+    this._view = view;
   }
 
   setBox(box: PixelSize | null): void {

@@ -258,6 +258,12 @@ export interface CoverLoaderOptions {
   onChange?: () => void;
 }
 
+// The defaults are shared: a screen holds a loader per cover.
+const hostImage = (url: string) => DanceChannel.instance.getImage(url);
+const noWidth = () => undefined;
+const noChange = () => {};
+const mediaDevicePixelRatio = () => mediaQueryData().devicePixelRatio;
+
 /**
  * One cover: the newest address's picture, decoded to cover the box it is
  * shown in. Only the newest address's answer applies, so a slow answer for an
@@ -287,11 +293,11 @@ export class CoverLoader {
   onChange: () => void;
 
   constructor(options: CoverLoaderOptions = {}) {
-    this._fetch = options.fetch ?? ((url) => DanceChannel.instance.getImage(url));
+    this._fetch = options.fetch ?? hostImage;
     this._decode = options.decode ?? decodeCover;
-    this._fallbackWidth = options.fallbackWidth ?? (() => undefined);
-    this._devicePixelRatio = options.devicePixelRatio ?? (() => mediaQueryData().devicePixelRatio);
-    this.onChange = options.onChange ?? (() => {});
+    this._fallbackWidth = options.fallbackWidth ?? noWidth;
+    this._devicePixelRatio = options.devicePixelRatio ?? mediaDevicePixelRatio;
+    this.onChange = options.onChange ?? noChange;
   }
 
   /** The picture to show; null while there is none (loading the first, or failed). */

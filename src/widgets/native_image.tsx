@@ -10,35 +10,49 @@
 // that the sharpness of every cover can be read from the page.
 
 import '../styles/widgets.css';
-import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useMediaQuery } from '../platform/media';
+import { Component, type ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { mediaQueryData, subscribeMedia } from '../platform/media';
 import { CoverHandle } from '../utils/cover_handle';
-import type { PixelSize } from '../utils/cover_loader';
 import { type BoxFit, cssObjectFit } from './load_image';
 
 /** Which cover it is, as the page's data-cover attribute tells it. */
 export type CoverKind = 'session' | 'card' | 'header' | 'row';
 
 // One observer for every cover on the page (a list may hold hundreds); it
-// reports sizes after layout, so measuring forces none.
-const boxes = new Map<Element, (size: PixelSize) => void>();
+// reports sizes after layout, so measuring forces none. Covers hold no hooks
+// and no closures of their own: a screen of twenty covers kept about 3 kB of
+// hook state and effect closures for each.
+const boxes = new Map<Element, CoverHandle>();
 let observer: ResizeObserver | null = null;
+/** The mounted covers' handles: all are refitted when the host changes the pixel ratio. */
+const mounted = new Set<CoverHandle>();
+let shownRatio = 0;
+let stopMedia: (() => void) | null = null;
 
-function observeBox(element: Element, report: (size: PixelSize) => void): () => void {
-  if (typeof ResizeObserver !== 'function') return () => {};
+function refitAll(): void {
+  // The host may change the pixel ratio ("settings"); the boxes keep their sizes then.
+  const ratio = mediaQueryData().devicePixelRatio;
+  if (ratio === shownRatio) return;
+  shownRatio = ratio;
+  if (ratio > 0) for (const handle of mounted) handle.refit();
+}
+
+function observeBox(element: Element, handle: CoverHandle): void {
+  if (typeof ResizeObserver !== 'function') return;
   observer ??= new ResizeObserver((entries) => {
     for (const entry of entries) {
       const { width, height } = entry.contentRect;
-      boxes.get(entry.target)?.({ width, height });
+      boxes.get(entry.target)?.setBox({ width, height });
     }
   });
-  boxes.set(element, report);
+  boxes.set(element, handle);
   observer.observe(element);
-  return () => {
-    boxes.delete(element);
-    observer?.unobserve(element);
-  };
+}
+
+function unobserveBox(element: Element): void {
+  if (!boxes.delete(element)) return;
+  observer?.unobserve(element);
 }
 
 export interface CoverViewProps {
@@ -53,64 +67,139 @@ export interface CoverViewProps {
   placeholder?: ComponentChildren;
 }
 
-/** The loader's picture filling the box; the box is the positioned parent's whole area. */
-export function CoverView({
-  loader,
-  fit,
-  class: className,
-  kind,
-  pictureClass,
-  placeholder,
-}: CoverViewProps) {
-  const root = useRef<HTMLSpanElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const bitmap = loader.bitmap;
-  const version = loader.version;
-  // The host may change the pixel ratio ("settings"); the box keeps its size then.
-  const devicePixelRatio = useMediaQuery().devicePixelRatio;
-  useEffect(() => {
-    if (devicePixelRatio > 0) loader.refit();
-  }, [devicePixelRatio, loader]);
+/**
+ * The loader's picture filling the box; the box is the positioned parent's
+ * whole area. A cover with a placeholder re-renders to swap it for the
+ * picture; one without puts its canvas in itself, without a render: a screen
+ * of twenty covers arriving one by one would otherwise run the renderer twenty
+ * more times.
+ */
+export class CoverView extends Component<CoverViewProps> {
+  /** The bitmap last handed to the canvas, and the loader's version then. */
+  private _drawn: unknown = null;
+  private _drawnVersion = -1;
+  /** The box element observed, and the handle watched. */
+  private _box: Element | null = null;
+  private _watched: CoverHandle | null = null;
+  /** The canvas this view put in its box itself (no placeholder). */
+  private _canvas: HTMLCanvasElement | null = null;
 
-  useLayoutEffect(() => {
-    const element = root.current;
-    if (!element) return;
-    return observeBox(element, (size) => loader.setBox(size));
-  }, [loader]);
+  override componentDidMount(): void {
+    if (mounted.size === 0) {
+      shownRatio = mediaQueryData().devicePixelRatio;
+      stopMedia = subscribeMedia(refitAll);
+    }
+    this._attach();
+  }
 
-  useLayoutEffect(() => {
-    const element = canvas.current;
-    if (!bitmap || !element) return;
+  override componentDidUpdate(): void {
+    this._attach();
+  }
+
+  override componentWillUnmount(): void {
+    this._detach();
+    if (mounted.size === 0) {
+      stopMedia?.();
+      stopMedia = null;
+    }
+  }
+
+  /** Called by the handle on each change of what is shown. */
+  coverChanged(): void {
+    if (this.props.placeholder === undefined) this._attach();
+    else this.forceUpdate();
+  }
+
+  /** Watches the current loader and its box, and hands a new picture to the canvas. */
+  private _attach(): void {
+    const { loader, fit, pictureClass, placeholder } = this.props;
+    const element = this.base instanceof Element ? this.base : null;
+    if (this._watched !== loader || this._box !== element) {
+      this._detach();
+      this._watched = loader;
+      mounted.add(loader);
+      loader.watch(this);
+      if (element) {
+        this._box = element;
+        observeBox(element, loader);
+      }
+    }
+    const bitmap = loader.bitmap;
+    let canvas: Element | null | undefined;
+    if (placeholder !== undefined) canvas = element?.firstElementChild;
+    else if (element) canvas = this._ownCanvas(element, bitmap !== null, fit, pictureClass);
+    if (!bitmap || !(canvas instanceof HTMLCanvasElement)) return;
+    if (bitmap === this._drawn && loader.version === this._drawnVersion) return;
+    this._drawn = bitmap;
+    this._drawnVersion = loader.version;
     // The canvas takes the picture's size as its own, so that fit works from
     // the picture's aspect ratio; a bitmaprenderer canvas keeps no pixels of its own.
-    element.width = bitmap.width;
-    element.height = bitmap.height;
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
     const picture = loader.pictureSize;
-    if (picture) element.dataset.picture = `${picture.width}x${picture.height}`;
-    else delete element.dataset.picture;
-    const context = element.getContext('bitmaprenderer');
+    if (picture) canvas.dataset.picture = `${picture.width}x${picture.height}`;
+    else delete canvas.dataset.picture;
+    const context = canvas.getContext('bitmaprenderer');
     if (context) context.transferFromImageBitmap(bitmap as ImageBitmap);
-  }, [version, bitmap, loader]);
+  }
 
-  return (
-    // Covers are decorative: the texts beside them name what they show.
-    <span
-      ref={root}
-      class={className ? `native-image ${className}` : 'native-image'}
-      data-cover={kind}
-      aria-hidden="true"
-    >
-      {bitmap ? (
-        <canvas
-          ref={canvas}
-          class={pictureClass ? `native-image-picture ${pictureClass}` : 'native-image-picture'}
-          style={{ objectFit: cssObjectFit(fit) }}
-        />
-      ) : (
-        placeholder
-      )}
-    </span>
-  );
+  /** The canvas while there is a picture, none while there is not. */
+  private _ownCanvas(
+    box: Element,
+    shown: boolean,
+    fit: BoxFit | undefined,
+    pictureClass: string | undefined,
+  ): HTMLCanvasElement | null {
+    let canvas = this._canvas;
+    if (!shown) {
+      canvas?.remove();
+      this._canvas = null;
+      this._drawn = null;
+      return null;
+    }
+    if (!canvas || canvas.parentNode !== box) {
+      canvas = document.createElement('canvas');
+      box.appendChild(canvas);
+      this._canvas = canvas;
+      this._drawn = null;
+    }
+    canvas.className = pictureClass ? `native-image-picture ${pictureClass}` : 'native-image-picture';
+    canvas.style.objectFit = cssObjectFit(fit);
+    return canvas;
+  }
+
+  private _detach(): void {
+    const loader = this._watched;
+    if (loader) {
+      loader.watch(null);
+      mounted.delete(loader);
+    }
+    if (this._box) unobserveBox(this._box);
+    this._watched = null;
+    this._box = null;
+    this._drawn = null;
+    this._drawnVersion = -1;
+  }
+
+  override render({ loader, fit, class: className, kind, pictureClass, placeholder }: CoverViewProps) {
+    return (
+      // Covers are decorative: the texts beside them name what they show.
+      <span
+        class={className ? `native-image ${className}` : 'native-image'}
+        data-cover={kind}
+        aria-hidden="true"
+      >
+        {placeholder === undefined ? null : loader.bitmap ? (
+          <canvas
+            class={pictureClass ? `native-image-picture ${pictureClass}` : 'native-image-picture'}
+            style={{ objectFit: cssObjectFit(fit) }}
+          />
+        ) : (
+          placeholder
+        )}
+      </span>
+    );
+  }
 }
 
 export interface NativeImageViewProps {
@@ -125,12 +214,10 @@ export interface NativeImageViewProps {
 
 /** A cover that loads `url` when first shown and whenever it changes; an empty url keeps what is shown. */
 export function NativeImageView({ url, fit, cacheWidth, class: className, kind }: NativeImageViewProps) {
-  const [, force] = useState(0);
   const width = useRef(cacheWidth);
   width.current = cacheWidth;
-  const [loader] = useState(
-    () => new CoverHandle({ fallbackWidth: () => width.current, onChange: () => force((n) => n + 1) }),
-  );
+  // The cover view re-renders itself when the picture changes.
+  const [loader] = useState(() => new CoverHandle({ fallbackWidth: () => width.current }));
 
   useEffect(() => () => loader.dispose(), [loader]);
   useEffect(() => loader.load(url), [url, loader]);

@@ -3,13 +3,14 @@
 // after its first frame, and keeps it for the life of its state.
 
 import '../../styles/challenges_details.css';
+import { Component } from 'preact';
 import type { ChallengesDetailSessionList } from '../../bean/challenges_detail_entity';
 import { type AccessibilityLabels, accessibilityLabels } from '../../l10n/accessibility_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { useAppLocalizations } from '../../l10n/localizations_scope';
+import { AppLocalizationsContext } from '../../l10n/localizations_scope';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
 import { mediaQueryData } from '../../platform/media';
-import { StateObject, useStateObject } from '../../platform/state_object';
+import { StateObject } from '../../platform/state_object';
 import { CoverHandle } from '../../utils/cover_handle';
 import type { CoverBitmap, CoverDecode } from '../../utils/cover_loader';
 import type { DanceChannel } from '../../utils/dance_channel';
@@ -79,6 +80,12 @@ export interface SessionItemDependencies {
   decode?: CoverDecode;
 }
 
+const rowCoverWidth = (devicePixelRatio: number) =>
+  Math.max(1, Math.trunc(devicePixelRatio * ROW_COVER_WIDTH));
+// Shared by every row: a screen holds a cover per row.
+const mediaDevicePixelRatio = () => mediaQueryData().devicePixelRatio;
+const mediaRowCoverWidth = () => rowCoverWidth(mediaDevicePixelRatio());
+
 /** The row's cover, fetched once per state, after the row's first frame. */
 export class _SessionItemState extends StateObject {
   readonly cover: CoverHandle;
@@ -90,13 +97,13 @@ export class _SessionItemState extends StateObject {
     deps: SessionItemDependencies = {},
   ) {
     super();
-    const devicePixelRatio = deps.devicePixelRatio ?? (() => mediaQueryData().devicePixelRatio);
+    const devicePixelRatio = deps.devicePixelRatio;
     const danceChannel = deps.danceChannel;
     this.cover = new CoverHandle({
       fetch: danceChannel && ((url) => danceChannel().getImage(url)),
       decode: deps.decode,
-      fallbackWidth: () => Math.max(1, Math.trunc(devicePixelRatio() * ROW_COVER_WIDTH)),
-      devicePixelRatio,
+      fallbackWidth: devicePixelRatio ? () => rowCoverWidth(devicePixelRatio()) : mediaRowCoverWidth,
+      devicePixelRatio: devicePixelRatio ?? mediaDevicePixelRatio,
       onChange: () => this.setState(),
     });
     this._frames = deps.frames ?? browserFrames;
@@ -117,9 +124,38 @@ export class _SessionItemState extends StateObject {
   }
 }
 
-export function _SessionItem({ session, index, progressIndex, onTap }: SessionItemProps) {
-  const row = useStateObject(() => new _SessionItemState(session));
-  const t = useAppLocalizations();
+/**
+ * A class without hooks: a row holds no hook state, effect closures or deps of
+ * its own, which a screen of twenty rows pays for twenty times.
+ */
+export class _SessionItem extends Component<SessionItemProps> {
+  static override contextType = AppLocalizationsContext;
+  private readonly _row: _SessionItemState;
+
+  constructor(props: SessionItemProps) {
+    super(props);
+    this._row = new _SessionItemState(props.session);
+  }
+
+  override componentDidMount(): void {
+    this._row.mount();
+  }
+
+  override componentWillUnmount(): void {
+    this._row.unmount();
+  }
+
+  override render(props: SessionItemProps) {
+    return sessionRow(props, this._row, this.context as AppLocalizations | null);
+  }
+}
+
+function sessionRow(
+  { session, index, progressIndex, onTap }: SessionItemProps,
+  row: _SessionItemState,
+  t: AppLocalizations | null,
+) {
+  if (!t) throw new Error('_SessionItem found no LocalizationsScope above it');
   const mark = rowMark(index, progressIndex);
   const number = rowNumber(index);
   const name = rowName(session);
@@ -137,17 +173,19 @@ export function _SessionItem({ session, index, progressIndex, onTap }: SessionIt
         <span class="chd-row__cover" aria-hidden="true">
           <CoverView loader={row.cover} fit="cover" kind="row" />
         </span>
+        {/* The spaces keep the text a screen reader reads in line with the button's label. */}
         <span class="chd-row__text">
           <span class={mark === 'next' ? 'chd-row__number is-next' : 'chd-row__number'}>{number}</span>{' '}
           <span class="chd-row__name">{name}</span> <span class="chd-row__info">{info}</span>
         </span>
-        <LoadAssetImage
-          class="chd-row__mark"
-          name={MARK_ICONS[mark]}
-          format={ImageFormat.png}
-          width={24}
-          height={24}
-        />
+        {/* Called, not mounted: a picture of no state needs no component of its own in each row. */}
+        {LoadAssetImage({
+          class: 'chd-row__mark',
+          name: MARK_ICONS[mark],
+          format: ImageFormat.png,
+          width: 24,
+          height: 24,
+        })}
       </button>
       {practices >= 2 && (
         <span class="chd-row__badge" aria-hidden="true">
