@@ -3,8 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CoverHandle } from '../utils/cover_handle';
 import type { CoverBitmap } from '../utils/cover_loader';
 import { DeferredView } from '../widgets/deferred_view';
-import { DeferredModule, holdDeferred, loadAllDeferred, releaseDeferred } from './deferred';
+import {
+  DeferredModule,
+  holdDeferred,
+  loadAllDeferred,
+  releaseDeferred,
+  releaseDeferredOnceShown,
+} from './deferred';
 import { installPlatformErrorHook, resetErrorHooks } from './error_hooks';
+import { postFrameCallbacksPending } from './frame';
 
 const turns = async (n = 5) => {
   for (let i = 0; i < n; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -50,6 +57,21 @@ describe('deferred modules', () => {
     releaseDeferred();
     await expect(later).resolves.toEqual({ name: 'dialogs' });
     expect(slow.started).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load that starts as the first content is shown counts as pending work until it is in', async () => {
+    const slow = slowImport('covers');
+    const module = new DeferredModule(slow.load);
+    holdDeferred();
+    const later = module.later();
+    expect(postFrameCallbacksPending()).toBe(false);
+    // This browser reports no content frame: the loads start at once.
+    releaseDeferredOnceShown();
+    await turns(1);
+    expect([slow.started.mock.calls.length, postFrameCallbacksPending()]).toEqual([1, true]);
+    slow.finish();
+    await later;
+    expect(postFrameCallbacksPending()).toBe(false);
   });
 
   it('nothing held: a later load starts at once; a warm-up loads every module without reporting', async () => {

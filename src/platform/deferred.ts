@@ -5,6 +5,7 @@
 // and awaits the same import.
 
 import { reportUncaughtError } from './error_hooks';
+import { holdUntilLoaded } from './frame';
 
 /** Whether a screen is building its first content; later loads wait until it has been shown. */
 let held = false;
@@ -42,6 +43,13 @@ export function releaseDeferredOnceShown(): void {
     return;
   }
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // The screen is not settled while its held loads wait for the frame to be reported.
+  let shown = () => {};
+  holdUntilLoaded(
+    new Promise<void>((resolve) => {
+      shown = resolve;
+    }),
+  );
   const observer = new PerformanceObserver((list) => {
     if (
       list
@@ -54,6 +62,7 @@ export function releaseDeferredOnceShown(): void {
     observer.disconnect();
     if (timer !== null) clearTimeout(timer);
     releaseDeferred();
+    shown();
   };
   observer.observe({ type: 'element', buffered: true });
   timer = setTimeout(finish, SHOWN_TIMEOUT_MS);
@@ -97,17 +106,23 @@ export class DeferredModule<T> {
   /** Loads once the first content has been shown, for a later need; a failure is reported at that need. */
   prefetch(): void {
     if (!held) this.load().catch(() => {});
-    else void this._afterContent().then(() => this.load().catch(() => {}));
+    else void this._afterContent().then(() => counted(this.load()).catch(() => {}));
   }
 
   /** As `get`, but while a screen's first content is being built, only once it has been shown. */
   later(): Promise<T> {
-    return held ? this._afterContent().then(() => this.get()) : this.get();
+    return held ? this._afterContent().then(() => counted(this.get())) : this.get();
   }
 
   private _afterContent(): Promise<void> {
     return held ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve();
   }
+}
+
+/** A load that starts as the first content is shown counts as the screen's pending work until it ends. */
+function counted<T>(load: Promise<T>): Promise<T> {
+  holdUntilLoaded(load);
+  return load;
 }
 
 /** Loads every deferred module (a warm engine, before its start); failures are reported when needed. */

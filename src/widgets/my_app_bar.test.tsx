@@ -6,7 +6,8 @@ import { NavigatorState, NavigatorView } from '../platform/navigator';
 import { resetSystemUi } from '../platform/system_ui';
 import { FakeHost } from '../platform/testing/fake_host';
 import { ScreenUtils } from '../utils/screen_utils';
-import { ChallengeAppBar, MyAppBar } from './my_app_bar';
+import { ChallengeAppBar } from './challenge_app_bar';
+import { MyAppBar } from './my_app_bar';
 import { InTexts } from './testing';
 
 let host: FakeHost;

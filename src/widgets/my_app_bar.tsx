@@ -1,5 +1,5 @@
-// The overview's two-row app bar (navigation row, then a headline of one or
-// two lines) and the challenges list's one-row bar.
+// The overview's two-row app bar: navigation row, then a headline of one or
+// two lines (the challenges list's one-row bar is challenge_app_bar.tsx).
 
 import '../styles/widgets.css';
 import { accessibilityLabels } from '../l10n/accessibility_labels';
@@ -71,21 +71,3 @@ export function MyAppBar({ title, headline, onSettings }: MyAppBarProps) {
 
 /** Width unbounded; 91 high for a one-line headline, 116 otherwise. */
 MyAppBar.preferredSize = preferredSize;
-
-export function ChallengeAppBar({ title }: { title: string }) {
-  const media = useMediaQuery();
-  useSystemUiOverlayStyle(media.platformBrightness === 'dark' ? overlayLightIcons : overlayDarkIcons);
-  return (
-    <header
-      class="challenge-app-bar"
-      style={{ height: `calc(${ChallengeAppBar.preferredSize.height}px + env(safe-area-inset-top, 0px))` }}
-    >
-      <div class="app-bar-row">
-        <h1 class="app-bar-title challenge-app-bar-title">{title}</h1>
-        <AppBarBackButton class="challenge-app-bar-back" />
-      </div>
-    </header>
-  );
-}
-
-ChallengeAppBar.preferredSize = { width: Number.POSITIVE_INFINITY, height: 48 } as Size;

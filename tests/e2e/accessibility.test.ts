@@ -294,7 +294,14 @@ describe('reduced motion', () => {
         }),
     );
     expect(first).toBe(500);
+    // The pulse's code is a deferred import: its canvas is painted a frame after it is there.
     await frame.waitForSelector('.start-button-pulse-canvas');
+    await frame.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/start_button_pulse-')),
+    );
+    await frame.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     const [a, b] = await pulseFrames(frame);
     expect(a).toBe(b);
     // The rings are still drawn, standing.
