@@ -10,6 +10,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsContext } from '../../l10n/localizations_scope';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
 import { mediaQueryData } from '../../platform/media';
+import { propsChanged } from '../../platform/memo_component';
 import { StateObject } from '../../platform/state_object';
 import { CoverHandle } from '../../utils/cover_handle';
 import type { CoverBitmap, CoverDecode } from '../../utils/cover_loader';
@@ -143,6 +144,11 @@ export class _SessionItem extends Component<SessionItemProps> {
 
   override componentWillUnmount(): void {
     this._row.unmount();
+  }
+
+  // A page rebuild (the rest of the rows, the reminder switch) passes over the rows whose inputs stayed.
+  override shouldComponentUpdate(next: SessionItemProps): boolean {
+    return propsChanged(this.props, next);
   }
 
   override render(props: SessionItemProps) {
