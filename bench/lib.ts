@@ -485,6 +485,10 @@ export async function captureStatic(frame: Frame): Promise<string> {
       node.remove();
     }
     for (const node of clone.querySelectorAll('meta[http-equiv]')) node.remove();
+    // The page's own preloads (its fonts) stay, pointing where the module's point.
+    for (const node of clone.querySelectorAll('link[rel="preload"][href]')) {
+      node.setAttribute('href', absolute(node.getAttribute('href')!, document.baseURI));
+    }
     const style = document.createElement('style');
     style.textContent = css;
     clone.querySelector('head')?.append(style);

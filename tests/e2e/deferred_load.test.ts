@@ -5,36 +5,21 @@
 
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { closeSimsAfterEach, openSim, type Sim } from './sim';
+import { closeSimsAfterEach, firstContentLoads, openSim, type Sim } from './sim';
 
 let sim: Sim | null = null;
 closeSimsAfterEach();
 
 /** The module's scripts by chunk name ("index", "cover_loader", ...), and the first content frame's time. */
 async function loads(frame: Frame): Promise<{ content: number; scripts: Array<[string, number]> }> {
-  await frame.evaluate('globalThis.__name ??= (fn) => fn');
-  return frame.evaluate(
-    () =>
-      new Promise((resolve) => {
-        new PerformanceObserver((list, observer) => {
-          observer.disconnect();
-          const times = list
-            .getEntries()
-            .filter((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'first-content')
-            .map((e) => (e as PerformanceEntry & { renderTime: number }).renderTime || e.startTime);
-          resolve({
-            content: Math.min(...times),
-            scripts: performance
-              .getEntriesByType('resource')
-              .filter((e) => /\.js$/.test(new URL(e.name).pathname))
-              .map((e) => [
-                new URL(e.name).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$|\.js$/, ''),
-                e.startTime,
-              ]),
-          });
-        }).observe({ type: 'element', buffered: true });
-      }),
-  );
+  const { content, files } = await firstContentLoads(frame);
+  const scripts = files
+    .filter(([path]) => /\.js$/.test(path))
+    .map(([path, start]): [string, number] => [
+      path.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$|\.js$/, ''),
+      start,
+    ]);
+  return { content, scripts };
 }
 
 const screens = [

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { closeSimsAfterEach, openSim, type Sim } from './sim';
+import { closeSimsAfterEach, firstContentLoads, openSim, type Sim } from './sim';
 
 const DIST = join(import.meta.dirname, '..', '..', 'dist');
 const HINT = '//# allFunctionsCalledOnLoad';
@@ -16,29 +16,13 @@ closeSimsAfterEach();
 
 /** The first content frame's time and the fetches (path, start, end) of the module's scripts and fonts. */
 async function loads(frame: Frame) {
-  await frame.evaluate('globalThis.__name ??= (fn) => fn');
-  return frame.evaluate(
-    () =>
-      new Promise<{ content: number; files: Array<[string, number, number]> }>((resolve) => {
-        new PerformanceObserver((list, observer) => {
-          observer.disconnect();
-          const times = list
-            .getEntries()
-            .filter((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'first-content')
-            .map((e) => (e as PerformanceEntry & { renderTime: number }).renderTime || e.startTime);
-          resolve({
-            content: Math.min(...times),
-            files: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-              .filter((e) => /\/assets\/.*\.(js|woff2)$/.test(new URL(e.name).pathname))
-              .map((e) => [
-                new URL(e.name).pathname.replace(/^.*\/assets\//, ''),
-                e.startTime,
-                e.responseEnd,
-              ]),
-          });
-        }).observe({ type: 'element', buffered: true });
-      }),
-  );
+  const { content, files } = await firstContentLoads(frame);
+  return {
+    content,
+    files: files
+      .filter(([path]) => /\/assets\/.*\.(js|woff2)$/.test(path))
+      .map(([path, start, end]): [string, number, number] => [path.replace(/^.*\/assets\//, ''), start, end]),
+  };
 }
 
 const hinted = (file: string) => readFileSync(join(DIST, 'assets', file), 'utf8').split('\n', 1)[0] === HINT;

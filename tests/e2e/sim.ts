@@ -306,6 +306,38 @@ export async function dialogShown(frame: Frame): Promise<void> {
   );
 }
 
+/**
+ * The engine's first content frame (the Element Timing time of its
+ * "first-content" element) and every resource it fetched: path, fetch start
+ * and response end, in the engine's clock.
+ */
+export async function firstContentLoads(
+  frame: Frame,
+): Promise<{ content: number; files: Array<[string, number, number]> }> {
+  // tsx keeps function names through a helper the page lacks.
+  await frame.evaluate('globalThis.__name ??= (fn) => fn');
+  return frame.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          observer.disconnect();
+          const times = list
+            .getEntries()
+            .filter((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'first-content')
+            .map((e) => (e as PerformanceEntry & { renderTime: number }).renderTime || e.startTime);
+          resolve({
+            content: Math.min(...times),
+            files: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [
+              new URL(e.name).pathname,
+              e.startTime,
+              e.responseEnd,
+            ]),
+          });
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+}
+
 /** The log as short lines, for failure messages. */
 export function summary(calls: CallRecord[]): string {
   return calls
