@@ -40,11 +40,11 @@ preloadRoute(configs, window.location.hash);
 
 // A host that starts its engine as soon as it has connected sends "start" in
 // the same breath. One that is still quiet a moment after connecting keeps the
-// engine warm for a later tap, whose route it cannot know yet: every screen,
-// language and font weight is made ready now, so that the start only renders.
+// engine warm for a later tap, whose route it cannot know yet: every screen
+// and language is made ready now (the fonts are, from the page's load), so
+// that the start only renders.
 const WARM_AFTER_MS = 250;
 const FONT_WEIGHTS = [400, 500, 700, 900];
-let fontsWarmed = false;
 
 function warmUpWhenIdle(): void {
   if (started) return;
@@ -57,7 +57,6 @@ function warmUpWhenIdle(): void {
   const pages = configs.flatMap((config) => config.routes.map((route) => route.page().catch(() => {})));
   void Promise.all(pages).then(loadAllDeferred);
   for (const locale of AppLocalizations.supportedLocales) loadAppLocalizations(locale).catch(() => {});
-  loadFonts();
 }
 
 /**
@@ -70,16 +69,13 @@ function loadFonts(): void {
   const fonts = 'fonts' in document ? document.fonts : null;
   if (!fonts) return;
   const loads = FONT_WEIGHTS.map((weight) => fonts.load(`${weight} 16px BeVietnamPro`).catch(() => {}));
-  // Once the faces are in, their sizes are laid out ahead of the content (once per engine).
-  if (!fontsWarmed) {
-    fontsWarmed = true;
-    const sizes = firstFrameFonts(startRoute ?? window.location.hash);
-    void Promise.all(loads).then(() => warmFirstFrameFonts(sizes));
-  }
+  // Once the faces are in, their sizes are laid out ahead of the content.
+  const sizes = firstFrameFonts(startRoute ?? window.location.hash);
+  void Promise.all(loads).then(() => warmFirstFrameFonts(sizes));
 }
 
 setTimeout(warmUpWhenIdle, WARM_AFTER_MS);
-// index.html preloads the files; once the page has loaded, in a task of their own
+// index.html preloads the files; once the page has loaded (once per engine), in a task of their own
 // (the host's connect waits for neither), the faces are made ready while the host
 // starts the screen and answers its first request.
 const loadFontsSoon = () => setTimeout(loadFonts, 0);

@@ -5,6 +5,7 @@
 // screen still waits for its data, they are ready when the content comes.
 
 import { hasOwnKey } from './own_key';
+import { parseLocation } from './router';
 
 type FontSize = readonly [size: number, weight: number];
 
@@ -41,7 +42,8 @@ const SCREEN_FONTS: Readonly<Record<string, readonly FontSize[]>> = {
 
 /** The sizes for the screen at `hash` (every screen's where the route is not known yet: a warm engine). */
 export function firstFrameFonts(hash: string): FontSize[] {
-  const path = hash.replace(/^#/, '').split('?')[0] ?? '';
+  // No route at all is a warm engine's page, not the list's "/".
+  const path = hash.replace(/^#/, '') === '' ? '' : parseLocation(hash).path;
   const screen = hasOwnKey(SCREEN_FONTS, path) ? SCREEN_FONTS[path] : undefined;
   if (screen) return [...screen];
   const all = new Map<string, FontSize>();
