@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SmartCoachDetailDayList } from '../bean/smart_coach_detail_entity';
 import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
-import { useFirstContentMark } from '../platform/first_content';
+import { FIRST_CONTENT, useFirstContentMark } from '../platform/first_content';
 import { memoComponent } from '../platform/memo_component';
 import { StagedFrames, useContentStage } from '../platform/staged_content';
 import { useStateObject } from '../platform/state_object';
@@ -189,7 +189,7 @@ const WeekGroup = memoComponent(function WeekGroup({
                 width={14}
                 height={14}
               />
-              <span class="sc-week__label" elementtiming="first-content">
+              <span class="sc-week__label" elementtiming={FIRST_CONTENT}>
                 {label}
               </span>{' '}
               <span class="sc-week__progress" aria-hidden="true">

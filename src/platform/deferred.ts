@@ -5,6 +5,7 @@
 // and awaits the same import.
 
 import { reportUncaughtError } from './error_hooks';
+import { FIRST_CONTENT } from './first_content';
 import { holdUntilLoaded } from './frame';
 
 /** Whether a screen is building its first content; later loads wait until it has been shown. */
@@ -54,7 +55,7 @@ export function releaseDeferredOnceShown(): void {
     if (
       list
         .getEntries()
-        .some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'first-content')
+        .some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === FIRST_CONTENT)
     )
       finish();
   });

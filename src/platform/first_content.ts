@@ -4,6 +4,9 @@
 
 import { useEffect } from 'preact/hooks';
 
+/** The mark's name, and the Element Timing name of the elements that carry a screen's first content. */
+export const FIRST_CONTENT = 'first-content';
+
 let marked = false;
 
 /** Marks the first content once `hasContent` is true; later screens and rebuilds mark nothing. */
@@ -11,6 +14,6 @@ export function useFirstContentMark(hasContent: boolean): void {
   useEffect(() => {
     if (!hasContent || marked) return;
     marked = true;
-    performance.mark('first-content');
+    performance.mark(FIRST_CONTENT);
   }, [hasContent]);
 }

@@ -10,7 +10,7 @@ import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { cssNumber } from '../../platform/css_number';
-import { useFirstContentMark } from '../../platform/first_content';
+import { FIRST_CONTENT, useFirstContentMark } from '../../platform/first_content';
 import { type MediaQueryData, mediaQueryData, useMediaQuery } from '../../platform/media';
 import { backOrClose, useNavigator } from '../../platform/navigator';
 import { StagedFrames, useContentStage } from '../../platform/staged_content';
@@ -122,7 +122,7 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
             />
             <div class="chd-top__fade" />
             <div class="chd-top__text">
-              <h1 class="chd-top__title" data-id={LAYOUT_IDS.tvTitle} elementtiming="first-content">
+              <h1 class="chd-top__title" data-id={LAYOUT_IDS.tvTitle} elementtiming={FIRST_CONTENT}>
                 {formatText(detail.title)}
               </h1>
               <ProgressBar detail={detail} />

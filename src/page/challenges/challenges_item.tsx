@@ -3,6 +3,7 @@
 // list state's (cardTap). A record whose id is 0 is a placeholder: grey frames
 // that ignore taps.
 
+import { FIRST_CONTENT } from '../../platform/first_content';
 import '../../styles/challenges_list.css';
 import { useEffect, useRef } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
@@ -232,7 +233,7 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
       <span
         class="challenges-item__title"
         data-part={_ChallengesItemState.titleId}
-        elementtiming="first-content"
+        elementtiming={FIRST_CONTENT}
       >
         {title}
       </span>{' '}
