@@ -114,7 +114,8 @@ function compileHint(chunk: RenderedChunk): string {
     chunk.isEntry ||
     chunk.name === 'index' ||
     Object.values(ROUTE_MODULES).some((file) => module === resolve(file)) ||
-    /[\\/]app_localizations_[a-z]+\.ts$/.test(module);
+    // A language's chunk is named by its group (it may have no facade module).
+    /^app_localizations_[a-z]+$/.test(chunk.name);
   return firstLoad ? COMPILE_HINT : '';
 }
 
