@@ -31,6 +31,8 @@ async function openList(options: ListOptions = {}): Promise<Frame> {
   sim = await openSim(options);
   const frame = await sim.openEngine({ entry: 'challengesMain', args: [options.language ?? '2'] });
   await frame.waitForSelector('button.challenges-item');
+  // The covers' code comes after the first content frame: the barrier waits for it and their answers.
+  await sim.settle(frame);
   await settledScreen(frame);
   return frame;
 }
