@@ -172,7 +172,7 @@ const pageName = (id: string) =>
   /([a-z_]+?)(?:_page)?\.tsx$/.exec(id)?.[1]?.replace(/^smart_coach_|^challenges_/, '') ?? 'page';
 
 function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
-  let shared: Set<string> | null = null;
+  let shared: Map<string, string> | null = null;
   const pages = new Set(Object.values(ROUTE_MODULES).map((file) => resolve(file)));
   const entry = resolve('src/boot.ts');
   const isLanguage = (id: string) => languageOf(id) !== undefined;
@@ -189,6 +189,12 @@ function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
     walk(root);
     return seen;
   };
+  // Whether `root` is imported dynamically only from the closure of `page` (code the page defers).
+  const dynamicOf = (root: string, page: string, graph: ModuleGraph) => {
+    const importers = graph.getModuleInfo(root)?.dynamicImporters ?? [];
+    const own = closure(page, graph, []);
+    return importers.length > 0 && importers.every((id) => own.has(id));
+  };
   const sharedModules = (graph: ModuleGraph) => {
     const roots = [entry];
     const reach = new Map<string, string[]>();
@@ -204,9 +210,15 @@ function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
       if (by.includes(entry)) result.set(id, 'index');
       else if (by.length > 1 && by.some((root) => pages.has(root))) {
         const of = by.filter((root) => pages.has(root));
+        // One page's own module, also imported by its deferred code: it stays with the page.
+        if (of.length === 1 && by.every((root) => pages.has(root) || dynamicOf(root, of[0]!, graph)))
+          continue;
         const name =
           of.length > 1 && of.length < pages.size
-            ? `pages_${of.map((root) => pageName(root)).sort().join('_')}`
+            ? `pages_${of
+                .map((root) => pageName(root))
+                .sort()
+                .join('_')}`
             : 'index';
         const subset = bySubset.get(name) ?? { ids: [], bytes: 0 };
         subset.ids.push(id);
