@@ -4,6 +4,7 @@
 // them in a screen's first content frame. Laid out once, hidden, while the
 // screen still waits for its data, they are ready when the content comes.
 
+import { cssNumber } from './css_number';
 import { hasOwnKey } from './own_key';
 import { parseLocation } from './router';
 
@@ -69,7 +70,7 @@ export function warmFirstFrameFonts(fonts: readonly FontSize[]): void {
   for (const [size, weight] of sizes) {
     const sample = document.createElement('span');
     sample.style.fontSize = `${size}px`;
-    sample.style.fontWeight = String(weight);
+    sample.style.fontWeight = cssNumber(weight);
     sample.textContent = 'Ag 1';
     probe.append(sample);
   }

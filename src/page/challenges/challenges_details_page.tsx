@@ -127,7 +127,9 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
               </h1>
               <ProgressBar detail={detail} />
               <p class="chd-top__progress-text" data-id={LAYOUT_IDS.tvProgress}>
-                {t.kvrChallengesWorkouts(`${detail.completeCount}/${detail.totalCount}`)}
+                {t.kvrChallengesWorkouts(
+                  `${cssNumber(detail.completeCount)}/${cssNumber(detail.totalCount)}`,
+                )}
               </p>
             </div>
             <button
@@ -164,7 +166,9 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
                 onTap={state.rowAction(i)}
               />
             ))}
-            {pending > 0 && <div aria-hidden="true" style={{ height: `${ROW_HEIGHT * pending}px` }} />}
+            {pending > 0 && (
+              <div aria-hidden="true" style={{ height: `${cssNumber(ROW_HEIGHT * pending)}px` }} />
+            )}
           </div>
           <div class="chd-empty" data-id={LAYOUT_IDS.viewEmpty} />
         </div>
