@@ -328,6 +328,7 @@ describe('faults', () => {
     expect(netCalls(calls), summary(calls)).toEqual(LOAD.slice(0, 2));
     await sim.resume();
     await frame.waitForSelector('button.challenges-item');
+    await settledScreen(frame);
     expect(await cardIds(frame)).toEqual(ORDER);
   });
 
