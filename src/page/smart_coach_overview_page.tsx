@@ -4,12 +4,13 @@
 
 import '../styles/overview.css';
 import type { RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { SmartCoachDetailDayList } from '../bean/smart_coach_detail_entity';
 import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { FIRST_CONTENT, useFirstContentMark } from '../platform/first_content';
 import { memoComponent } from '../platform/memo_component';
+import { PacedSteps } from '../platform/paced_steps';
 import { StagedFrames, useContentStage } from '../platform/staged_content';
 import { useStateObject } from '../platform/state_object';
 import { ImageFormat } from '../utils/image_utils';
@@ -85,6 +86,8 @@ export function SmartCoachOverview() {
 const PENDING_CARD_HEIGHT = 124;
 /** Cards of an opening week built per frame: a toggle stays a short task. */
 const CARDS_PER_FRAME = 2;
+/** The weeks building cards take turns, one step a frame for the page, each after its frame. */
+const cardSteps = new PacedSteps();
 /** Cards of today's week in the first frame, which then stays short; the rest follow once it is painted. */
 const FIRST_CARDS = 4;
 /** Weeks the first frame can show from the top (812 px of closed week headers), laid out without a skip. */
@@ -152,6 +155,12 @@ const WeekGroup = memoComponent(function WeekGroup({
   useEffect(() => {
     if (!expanded) setShown(0);
   }, [expanded]);
+  // Cards built by this build itself (a tap opened the week, or it came near the view) are
+  // the next frame's work: the other weeks' steps keep out of that frame.
+  const grew = built > shown;
+  useLayoutEffect(() => {
+    if (grew) cardSteps.claimFrame();
+  }, [grew, built]);
   useEffect(() => {
     // What was built stays built while the week is open, near the view or not.
     if (built > shown) {
@@ -159,8 +168,7 @@ const WeekGroup = memoComponent(function WeekGroup({
       return;
     }
     if (!building) return;
-    const frame = requestAnimationFrame(() => setShown(built + CARDS_PER_FRAME));
-    return () => cancelAnimationFrame(frame);
+    return cardSteps.request(() => setShown(built + CARDS_PER_FRAME));
   }, [building, built, shown]);
   const progress = weekProgress(week);
   const label = t.smartcoachWeek(String(weekIndex + 1));
