@@ -1,21 +1,24 @@
 // Work a screen builds a step at a time (the cards of an opening week). Each
 // step runs in the task after a frame has been painted, not inside the frame,
 // and the whole screen runs one step per frame, however many parts are
-// building: a frame then carries the layout of one step and no script of it,
-// and no task grows with the number of parts that build at once.
+// building, which take turns: a frame then lays out one step and carries no
+// script of it, and no task grows with the number of parts that build at once.
 
 import { browserFrames, type FrameScheduler } from './frame';
 
 export class PacedSteps {
-  private readonly _waiting: Array<() => void> = [];
+  private readonly _waiting: Array<() => boolean> = [];
   private _due = false;
   private _claimed = false;
 
   constructor(private readonly _frames: FrameScheduler = browserFrames) {}
 
-  /** Queues `step` behind the steps waiting already; returns its cancel. */
-  request(step: () => void): () => void {
-    // A wrapper of its own: the same function queued twice is two steps.
+  /**
+   * Runs `step` once a frame, in turn with the other parts' steps, while it returns true
+   * (there is more to build); returns its cancel.
+   */
+  run(step: () => boolean): () => void {
+    // A wrapper of its own: the same function run twice is two parts.
     const entry = () => step();
     this._waiting.push(entry);
     this._wake();
@@ -40,10 +43,10 @@ export class PacedSteps {
       this._due = false;
       if (this._claimed) {
         this._claimed = false;
-        this._wake();
-        return;
+      } else {
+        const entry = this._waiting.shift();
+        if (entry?.()) this._waiting.push(entry);
       }
-      this._waiting.shift()?.();
       this._wake();
     });
   }
