@@ -4,7 +4,7 @@
 // ChallengesDetailsPageState.
 
 import '../../styles/challenges_details.css';
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ChallengesDetailEntity } from '../../bean/challenges_detail_entity';
 import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -22,13 +22,13 @@ import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { formatText } from '../../utils/string_extension';
 import { LiveRegion } from '../../widgets/live_region';
-import { LoadAssetImage } from '../../widgets/load_image';
+import { LoadAssetImage, preloadAssetImages } from '../../widgets/load_image';
 import { LoadingStatusView } from '../../widgets/loading_status_view';
 import { MyButton, PlayIcon } from '../../widgets/my_button';
 import { NativeImageView } from '../../widgets/native_image';
 import { StartButton } from '../../widgets/start_button';
 import { hostPageContext } from '../page_state';
-import { _SessionItem } from './challenge_session_item';
+import { _SessionItem, MARK_ICONS } from './challenge_session_item';
 import {
   ChallengesDetailsPageState,
   challengeProgress,
@@ -36,9 +36,23 @@ import {
   LAYOUT_IDS,
 } from './challenges_details_state';
 import { navigatorDialogs } from './details_dialogs';
+import { useRowsOverFrames } from './rows_over_frames';
+
+/** The shipped pictures of the first screen of content (the reminder switch either way). */
+const FIRST_PICTURES = [
+  'challenges/icon_challenges_back',
+  'challenges/icon_challenges_target',
+  'challenges/icon_play_bg_off',
+  'challenges/icon_play_bg_on',
+  'challenges/icon_challenges_play_3',
+  'challenges/icon_challenges_play',
+  ...Object.values(MARK_ICONS),
+].map((name) => [name, ImageFormat.png] as const);
 
 export function ChallengesDetailsPage({ cid }: { cid: string }) {
   const navigator = useNavigator();
+  // Fetched while the challenge is on its way.
+  useLayoutEffect(() => preloadAssetImages(FIRST_PICTURES), []);
   const t = useAppLocalizations();
   const texts = useRef(t);
   texts.current = t;
@@ -89,8 +103,9 @@ interface ContentProps {
   allRows: boolean;
 }
 
-/** Workout rows built for the first frame; the others follow once it is painted. */
+/** Workout rows built for the first frame; the others follow once it is painted, a few a frame. */
 const FIRST_ROWS = 2;
+const ROWS_PER_FRAME = 5;
 /** A row's height (.chd-row), which the rows not built yet stand as. */
 const ROW_HEIGHT = 114;
 
@@ -101,8 +116,6 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
   const width = ScreenUtils.getDisplayWidth(media);
   const words = accessibilityLabels(t);
   const progressIndex = joined ? detail.completeCount : -1;
-  const sessions = allRows ? detail.sessionList : detail.sessionList.slice(0, FIRST_ROWS);
-  const pending = detail.sessionList.length - sessions.length;
   return (
     <main class="chd-page">
       <LiveRegion message={formatText(detail.title).replace(/\s+/g, ' ')} />
@@ -156,20 +169,7 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
           <h2 class="chd-section-title chd-missions-title" data-id={LAYOUT_IDS.tvMissionsTitle}>
             {t.kvrChallengesMissions}
           </h2>
-          <div class="chd-list" data-id={LAYOUT_IDS.listView}>
-            {sessions.map((session, i) => (
-              <_SessionItem
-                key={i}
-                session={session}
-                index={i}
-                progressIndex={progressIndex}
-                onTap={state.rowAction(i)}
-              />
-            ))}
-            {pending > 0 && (
-              <div aria-hidden="true" style={{ height: `${cssNumber(ROW_HEIGHT * pending)}px` }} />
-            )}
-          </div>
+          <SessionRows state={state} progressIndex={progressIndex} allRows={allRows} />
           <div class="chd-empty" data-id={LAYOUT_IDS.viewEmpty} />
         </div>
       </div>
@@ -198,6 +198,35 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
         </>
       )}
     </main>
+  );
+}
+
+/** The workout rows; those not built yet stand as space of their height. */
+function SessionRows({
+  state,
+  progressIndex,
+  allRows,
+}: {
+  state: ChallengesDetailsPageState;
+  progressIndex: number;
+  allRows: boolean;
+}) {
+  const all = state.detail.sessionList;
+  const built = useRowsOverFrames(allRows ? all.length : Math.min(FIRST_ROWS, all.length), ROWS_PER_FRAME);
+  const pending = all.length - built;
+  return (
+    <div class="chd-list" data-id={LAYOUT_IDS.listView}>
+      {all.slice(0, built).map((session, i) => (
+        <_SessionItem
+          key={i}
+          session={session}
+          index={i}
+          progressIndex={progressIndex}
+          onTap={state.rowAction(i)}
+        />
+      ))}
+      {pending > 0 && <div aria-hidden="true" style={{ height: `${cssNumber(ROW_HEIGHT * pending)}px` }} />}
+    </div>
   );
 }
 
