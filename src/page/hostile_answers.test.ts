@@ -107,8 +107,10 @@ const SCREENS: Screen[] = [
 
 let reports: string[];
 let log: ReturnType<typeof captureDebugLog>;
-// The details' tap handlers are deferred code: transformed once here, not while a test ends.
-beforeAll(() => import('./challenges/challenges_details_actions'));
+// The tap handlers are deferred code: transformed once here, not while a test ends.
+beforeAll(() =>
+  Promise.all([import('./challenges/challenges_details_actions'), import('./smart_coach_overview_actions')]),
+);
 
 beforeEach(() => {
   reports = [];

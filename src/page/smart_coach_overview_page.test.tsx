@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { planJson } from '../bean/test_fixtures';
 import { ensureInitialized, resetBinding } from '../platform/binding';
 import { resetMedia } from '../platform/media';
@@ -28,6 +28,9 @@ const plan = (options: Parameters<typeof planJson>[0] = {}): Answer => ({
 });
 
 const weekButtons = () => screen.getAllByRole('button', { name: /^Week \d/ });
+
+// The card taps are deferred code: transformed once here, so that no tap waits on the first transform.
+beforeAll(() => import('./smart_coach_overview_actions'));
 
 beforeEach(() => {
   resetMedia();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { dayJson, planJson, sessionJson } from '../bean/test_fixtures';
 import type { JsonMap } from '../generated/json/base/json_value';
 import { ensureInitialized, resetBinding } from '../platform/binding';
@@ -103,6 +103,9 @@ const click = (value: string): [string, string, WireValue] => [
     },
   },
 ];
+
+// The card taps are deferred code: transformed once here, so that no tap waits on the first transform.
+beforeAll(() => import('./smart_coach_overview_actions'));
 
 describe('first load', () => {
   it('waits for the first frame, then sends the page view, asks the goal and loads the plan', async () => {

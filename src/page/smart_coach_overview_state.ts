@@ -9,8 +9,8 @@ import {
   type SmartCoachDetailEntity,
 } from '../bean/smart_coach_detail_entity';
 import { JsonConvert, T } from '../generated/json/base/json_convert_content';
-import type { WireValue } from '../platform/codec';
 import { debugPrint } from '../platform/debug_log';
+import { DeferredModule } from '../platform/deferred';
 import { errorText, unawaited } from '../platform/error_hooks';
 import { type PageContext, PageState } from './page_state';
 
@@ -81,9 +81,6 @@ export class _SmartCoachOverviewState extends PageState {
     this.getData = this.getData.bind(this);
     this.retry = this.retry.bind(this);
     this.openSettings = this.openSettings.bind(this);
-    this.playSession = this.playSession.bind(this);
-    this.onPlay = this.onPlay.bind(this);
-    this.onTap = this.onTap.bind(this);
     this.toggleWeek = this.toggleWeek.bind(this);
   }
 
@@ -92,6 +89,7 @@ export class _SmartCoachOverviewState extends PageState {
   }
 
   protected override start(): void {
+    actionsModule.prefetch();
     this.context.analytics.pageViewGeneral(OVERVIEW_PAGE_ID);
     this._loadGoalId();
     unawaited(this.getData(true));
@@ -194,7 +192,8 @@ export class _SmartCoachOverviewState extends PageState {
   playAction(weekIndex: number, dayPosition: number, sessionPosition: number): () => void {
     return this.action(
       `play/${weekIndex}/${dayPosition}/${sessionPosition}`,
-      () => () => this.onPlay(weekIndex, dayPosition, sessionPosition),
+      () => () =>
+        actionsModule.run((a) => a.playAt(this.context, this, weekIndex, dayPosition, sessionPosition)),
     );
   }
 
@@ -202,67 +201,14 @@ export class _SmartCoachOverviewState extends PageState {
   tapAction(weekIndex: number, dayPosition: number, sessionPosition: number): () => void {
     return this.action(
       `tap/${weekIndex}/${dayPosition}/${sessionPosition}`,
-      () => () => this.onTap(weekIndex, dayPosition, sessionPosition),
+      () => () =>
+        actionsModule.run((a) => a.tapAt(this.context, this, weekIndex, dayPosition, sessionPosition)),
     );
   }
-
-  /** The start button or the play icon: rest days play nothing. */
-  onPlay(weekIndex: number, dayPosition: number, sessionPosition: number): void {
-    const day = this._day(weekIndex, dayPosition);
-    if (!day || day.dayOrder === 0) return;
-    this.playSession(sessionPosition, weekIndex, dayPosition);
-  }
-
-  /** Plays a session with its day's companion session, after the click event. */
-  playSession(sessionPosition: number, weekIndex: number, dayPosition: number): void {
-    const day = this._day(weekIndex, dayPosition);
-    const session = day?.sessionList[sessionPosition];
-    if (!day || !session) return;
-    const source = day.index === this.currentPracticeDay ? '今天播放按钮' : '历史播放按钮';
-    this.context.analytics.clickGeneral(OVERVIEW_CLICK_ID, source + sessionSuffix(sessionPosition));
-    const list: WireValue[] = [this.sessionMessage(day, session)];
-    if (day.sessionList.length === 2) {
-      list.push(this.sessionMessage(day, day.sessionList[sessionPosition === 0 ? 1 : 0]!));
-    }
-    this.context.channels.overview.playSession({ list });
-  }
-
-  /** A tap on a card: a reached trial session plays, any other training session opens in the host. */
-  onTap(weekIndex: number, dayPosition: number, sessionPosition: number): void {
-    const day = this._day(weekIndex, dayPosition);
-    const session = day?.sessionList[sessionPosition];
-    if (!day || !session || day.dayOrder === 0) return;
-    if (session.isTrial === 1 && this.currentPracticeDay >= day.index) {
-      this.playSession(sessionPosition, weekIndex, dayPosition);
-      return;
-    }
-    const source = day.index === this.currentPracticeDay ? '今天课程卡片' : '历史课程卡片';
-    this.context.analytics.clickGeneral(OVERVIEW_CLICK_ID, source + sessionSuffix(sessionPosition));
-    this.context.channels.overview.clickSession(this.sessionMessage(day, session));
-  }
-
-  /** The session's own JSON keys, then the day and plan numbers the host needs. */
-  sessionMessage(
-    day: SmartCoachDetailDayList,
-    session: SmartCoachDetailDayListSessionList,
-  ): { [key: string]: WireValue } {
-    return {
-      ...(session.toJson() as { [key: string]: WireValue }),
-      order_day: day.dayOrder,
-      program_id: this.programId,
-      current_practice_day: this.currentPracticeDay,
-      currentIndex: day.index,
-    };
-  }
-
-  private _day(weekIndex: number, dayPosition: number): SmartCoachDetailDayList | undefined {
-    return this.weeks[weekIndex]?.[dayPosition];
-  }
 }
 
-function sessionSuffix(sessionPosition: number): string {
-  return sessionPosition === 0 ? '_第一节' : '_第二节';
-}
+// The card taps' code comes after the first content frame (or at once, for a tap before it).
+const actionsModule = new DeferredModule(() => import('./smart_coach_overview_actions'));
 
 /**
  * The page's scroll view: the view attaches its element, and each session card

@@ -29,7 +29,7 @@ const screens = [
     page: 'smart_coach_overview_page',
     // What only the overview and the details share.
     shared: ['pages_details_overview'],
-    later: ['cover_loader', 'settle'],
+    later: ['cover_loader', 'settle', 'smart_coach_overview_actions'],
   },
   {
     entry: 'challengesMain',
@@ -86,6 +86,7 @@ describe.each(screens)('$route', ({ entry, route, page, shared, later }) => {
         'dialog_layer',
         'settle',
         'challenges_details_actions',
+        'smart_coach_overview_actions',
       ]),
     );
   });
