@@ -55,7 +55,8 @@ export async function openEveryWeek(frame: Frame): Promise<WeekToggles> {
     for (let i = 0; i < count; i++) {
       const header = document.querySelector<HTMLElement>(closed);
       if (!header) break;
-      const start = performance.now();
+      // Marked for the trace (BENCH_TRACES): which task is which toggle.
+      const start = performance.mark(`bench toggle ${i + 1}`).startTime;
       header.click();
       await frameDone();
       await frameDone();

@@ -88,6 +88,8 @@ export interface LoadResult {
 }
 
 export interface EngineRun {
+  /** The load's session name, which also names its kept traces. */
+  session: string;
   page: Page;
   frame: Frame;
   /** A CDP session of the engine's process (the keeper page). */
@@ -149,6 +151,35 @@ export function readTrace(
   }
   const tasks = whole.filter((t) => t.dur > LONG_TASK_MS * 1000);
   return { navigationStart: navigation.ts, startMark: start, tasks };
+}
+
+/** BENCH_TRACES=dir keeps every trace for a look in a trace viewer, named by its load's session. */
+function keepTrace(name: string, trace: string): void {
+  const dir = process.env.BENCH_TRACES;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.json`), trace);
+}
+
+/**
+ * Runs what the bench does in a loaded engine (`what`: "weeks", "scroll") inside a browser trace
+ * of its own, kept as SESSION-WHAT.json, when BENCH_TRACES is set; untraced otherwise, so that
+ * the figures are those of a run without traces.
+ */
+export async function traced<T>(run: EngineRun, what: string, act: () => Promise<T>): Promise<T> {
+  if (!process.env.BENCH_TRACES) return act();
+  const browser = run.page.context().browser();
+  if (!browser) return act();
+  await browser.startTracing(undefined, { categories: [...TRACE_CATEGORIES, ...EXTRA_CATEGORIES] });
+  let trace: string;
+  try {
+    // The engine's main thread in the trace is the one with this mark.
+    await run.frame.evaluate(`void performance.mark(${JSON.stringify(`bench ${what}`)})`);
+    return await act();
+  } finally {
+    trace = (await browser.stopTracing()).toString('utf8');
+    keepTrace(`${run.session}-${what}`, trace);
+  }
 }
 
 async function heapOf(cdp: CDPSession): Promise<number> {
@@ -340,11 +371,7 @@ export async function openEngine(
   } finally {
     trace = (await harness.browser.stopTracing()).toString('utf8');
   }
-  // BENCH_TRACES=dir keeps every load's trace for a look in a trace viewer.
-  if (process.env.BENCH_TRACES) {
-    mkdirSync(process.env.BENCH_TRACES, { recursive: true });
-    writeFileSync(join(process.env.BENCH_TRACES, `${options.session}.json`), trace);
-  }
+  keepTrace(options.session, trace);
 
   const frame = page.frames().find((f) => f.url() === src);
   if (!frame) throw new Error(`no engine frame at ${src}`);
@@ -384,6 +411,7 @@ export async function openEngine(
     content.content === null ? [] : content.scripts.filter(([, start]) => start < content.content!);
 
   const run: EngineRun = {
+    session: options.session,
     page,
     frame,
     cdp,

@@ -27,6 +27,7 @@ import {
   openEngine,
   spread,
   table,
+  traced,
   VIEWPORT,
 } from './lib';
 import { LIST_SIZES, PLAN_DAYS, type Screen, screens } from './scenarios';
@@ -185,11 +186,11 @@ try {
       await pair(
         async () =>
           void (await load(overview, { sizes: { plan: PLAN_DAYS.short } }, async (run) => {
-            weeks.short.push(await openEveryWeek(run.frame));
+            weeks.short.push(await traced(run, 'weeks', () => openEveryWeek(run.frame)));
           })),
         async () =>
           void (await load(overview, { sizes: { plan: PLAN_DAYS.long } }, async (run) => {
-            weeks.long.push(await openEveryWeek(run.frame));
+            weeks.long.push(await traced(run, 'weeks', () => openEveryWeek(run.frame)));
           })),
       );
     }
@@ -200,7 +201,9 @@ try {
         async () =>
           void list.long.push(
             await load(challenges, { sizes: { list: LIST_SIZES.long } }, async (run) => {
-              list.scroll.push((await scrollToEnd(run.page, run.frame)).longTasks);
+              list.scroll.push(
+                (await traced(run, 'scroll', () => scrollToEnd(run.page, run.frame))).longTasks,
+              );
             }),
           ),
       );

@@ -4,12 +4,13 @@
 
 import '../styles/overview.css';
 import type { RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { SmartCoachDetailDayList } from '../bean/smart_coach_detail_entity';
 import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { FIRST_CONTENT, useFirstContentMark } from '../platform/first_content';
 import { memoComponent } from '../platform/memo_component';
+import { PacedSteps } from '../platform/paced_steps';
 import { StagedFrames, useContentStage } from '../platform/staged_content';
 import { useStateObject } from '../platform/state_object';
 import { ImageFormat } from '../utils/image_utils';
@@ -83,12 +84,50 @@ export function SmartCoachOverview() {
 
 /** The height a session card is reserved before it is built. */
 const PENDING_CARD_HEIGHT = 124;
-/** Cards of an opening week built per frame: a toggle stays a short task. */
-const CARDS_PER_FRAME = 2;
+/**
+ * Cards of an opening week built per frame: a toggle stays a short task, and so does the
+ * frame that lays the card out (about 10 ms a card at 4x slowdown, on top of the frame's own).
+ */
+const CARDS_PER_FRAME = 1;
+/** The weeks building cards take turns, one step a frame for the page, each after its frame. */
+const cardSteps = new PacedSteps();
 /** Cards of today's week in the first frame, which then stays short; the rest follow once it is painted. */
 const FIRST_CARDS = 4;
 /** Weeks the first frame can show from the top (812 px of closed week headers), laid out without a skip. */
 const FIRST_WEEKS = 15;
+
+/** One observer for every week of a scroll view: a frame computes one observer's intersections, not 53. */
+const nearObservers = new Map<
+  Element | null,
+  { observer: IntersectionObserver; listeners: Map<Element, (near: boolean) => void> }
+>();
+
+function observeNear(root: Element | null, target: Element, listener: (near: boolean) => void): () => void {
+  let entry = nearObservers.get(root);
+  if (!entry) {
+    const listeners = new Map<Element, (near: boolean) => void>();
+    const observer = new IntersectionObserver(
+      (changes) => {
+        // The last change of each target is its state now.
+        for (const change of changes) listeners.get(change.target)?.(change.isIntersecting);
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    entry = { observer, listeners };
+    nearObservers.set(root, entry);
+  }
+  const { observer, listeners } = entry;
+  listeners.set(target, listener);
+  observer.observe(target);
+  return () => {
+    observer.unobserve(target);
+    listeners.delete(target);
+    if (listeners.size === 0) {
+      observer.disconnect();
+      nearObservers.delete(root);
+    }
+  };
+}
 
 /**
  * Whether the element is within a view's height of the page's scroll view;
@@ -99,15 +138,7 @@ function useNearScrollView(element: RefObject<HTMLElement>): boolean {
   useEffect(() => {
     const target = element.current;
     if (!target || typeof IntersectionObserver !== 'function') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        if (entry) setNear(entry.isIntersecting);
-      },
-      { root: target.closest('.sc-overview__body'), rootMargin: '100% 0px' },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
+    return observeNear(target.closest('.sc-overview__body'), target, setNear);
   }, [element]);
   return near;
 }
@@ -152,16 +183,26 @@ const WeekGroup = memoComponent(function WeekGroup({
   useEffect(() => {
     if (!expanded) setShown(0);
   }, [expanded]);
+  // Cards built by this build itself (a tap opened the week, or it came near the view) are
+  // the next frame's work: the other weeks' steps keep out of that frame.
+  const grew = built > shown;
+  useLayoutEffect(() => {
+    if (grew) cardSteps.claimFrame();
+  }, [grew, built]);
   useEffect(() => {
     // What was built stays built while the week is open, near the view or not.
-    if (built > shown) {
-      setShown(built);
-      return;
-    }
-    if (!building) return;
-    const frame = requestAnimationFrame(() => setShown(built + CARDS_PER_FRAME));
-    return () => cancelAnimationFrame(frame);
-  }, [building, built, shown]);
+    if (built > shown) setShown(built);
+  }, [built, shown]);
+  // A step builds from the last build's figures, whenever its turn comes.
+  const step = useRef<() => boolean>(() => false);
+  step.current = () => {
+    if (!building) return false;
+    setShown(built + CARDS_PER_FRAME);
+    return built + CARDS_PER_FRAME < cards.length;
+  };
+  useEffect(() => {
+    if (building) return cardSteps.run(() => step.current());
+  }, [building]);
   const progress = weekProgress(week);
   const label = t.smartcoachWeek(String(weekIndex + 1));
   const percent = progressLabel(progress);

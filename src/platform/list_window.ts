@@ -137,7 +137,7 @@ export function useListWindow(
       const current = built.current;
       const row = element.children[current.start > 0 ? 1 : 0];
       if (!row) return;
-      // Reads only, in a frame: nothing was written since the last layout.
+      // Reads first, right after a frame: nothing was written since its layout.
       const rowBox = row.getBoundingClientRect();
       const rowHeight = rowBox.height;
       const firstRowTop = rowBox.top - current.start * rowHeight;
@@ -150,8 +150,12 @@ export function useListWindow(
       // Not there yet: the next frame builds the next rows.
       if (next.start !== target.start || next.end !== target.end) schedule();
     };
+    // The step runs in the task after a frame, not inside it: a frame lays out the rows the
+    // last step built and carries none of the script that builds the next ones.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = update;
     const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(update);
+      if (frame === 0) frame = requestAnimationFrame(() => channel.port2.postMessage(null));
     };
     const scrolled = () => {
       scrollListener.current?.();
@@ -163,6 +167,7 @@ export function useListWindow(
     schedule();
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
+      channel.port1.close();
       scroller.removeEventListener('scroll', scrolled);
       resize?.disconnect();
     };

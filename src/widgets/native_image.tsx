@@ -41,10 +41,14 @@ function refitAll(): void {
 function observeBox(element: Element, handle: CoverHandle): void {
   if (typeof ResizeObserver !== 'function') return;
   observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const { width, height } = entry.contentRect;
-      boxes.get(entry.target)?.setBox({ width, height });
-    }
+    // In a task after the frame: the decodes the new sizes start (a blob, a message to the
+    // worker each) stay out of the frame that laid the boxes out.
+    setTimeout(() => {
+      for (const entry of entries) {
+        const { width, height } = entry.contentRect;
+        boxes.get(entry.target)?.setBox({ width, height });
+      }
+    }, 0);
   });
   boxes.set(element, handle);
   observer.observe(element);
