@@ -116,6 +116,7 @@ function compileHint(chunk: RenderedChunk): string {
   const firstLoad =
     chunk.isEntry ||
     chunk.name === 'index' ||
+    chunk.name.startsWith('pages_') ||
     Object.values(ROUTE_MODULES).some((file) => module === resolve(file)) ||
     // A language's chunk is named by its group (it may have no facade module).
     /^app_localizations_[a-z]+$/.test(chunk.name);
@@ -163,9 +164,18 @@ interface ModuleGraph {
  * chunk, and what is loaded later (the code the pages import dynamically, the
  * languages) keeps chunks of its own. A module shared by several pages would
  * otherwise be a small chunk of its own, one more file that compresses apart.
+ * What only some of the pages share is a chunk of those pages ("pages_a_b"),
+ * so that the other screens do not fetch it, unless it is too small to be
+ * worth a file of its own: then it stays in the index.
  */
+// Source bytes below which what some pages share stays in the index: a request costs more than it spares.
+const MIN_PAGES_CHUNK_BYTES = 4000;
+/** "overview" for src/page/smart_coach_overview_page.tsx. */
+const pageName = (id: string) =>
+  /([a-z_]+?)(?:_page)?\.tsx$/.exec(id)?.[1]?.replace(/^smart_coach_|^challenges_/, '') ?? 'page';
+
 function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
-  let shared: Set<string> | null = null;
+  let shared: Map<string, string> | null = null;
   const pages = new Set(Object.values(ROUTE_MODULES).map((file) => resolve(file)));
   const entry = resolve('src/boot.ts');
   const isLanguage = (id: string) => languageOf(id) !== undefined;
@@ -182,6 +192,12 @@ function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
     walk(root);
     return seen;
   };
+  // Whether `root` is imported dynamically only from the closure of `page` (code the page defers).
+  const dynamicOf = (root: string, page: string, graph: ModuleGraph) => {
+    const importers = graph.getModuleInfo(root)?.dynamicImporters ?? [];
+    const own = closure(page, graph, []);
+    return importers.length > 0 && importers.every((id) => own.has(id));
+  };
   const sharedModules = (graph: ModuleGraph) => {
     const roots = [entry];
     const reach = new Map<string, string[]>();
@@ -189,17 +205,37 @@ function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
       const root = roots[i]!;
       for (const id of closure(root, graph, roots)) reach.set(id, [...(reach.get(id) ?? []), root]);
     }
-    const result = new Set<string>();
+    const result = new Map<string, string>();
+    const bySubset = new Map<string, { ids: string[]; bytes: number }>();
     for (const [id, by] of reach) {
       if (isLanguage(id)) continue;
       // In the entry's closure, or needed by a page and by another root.
-      if (by.includes(entry) || (by.length > 1 && by.some((root) => pages.has(root)))) result.add(id);
+      if (by.includes(entry)) result.set(id, 'index');
+      else if (by.length > 1 && by.some((root) => pages.has(root))) {
+        const of = by.filter((root) => pages.has(root));
+        // One page's own module, also imported by its deferred code: it stays with the page.
+        if (of.length === 1 && by.every((root) => pages.has(root) || dynamicOf(root, of[0]!, graph)))
+          continue;
+        const name =
+          of.length > 1 && of.length < pages.size
+            ? `pages_${of
+                .map((root) => pageName(root))
+                .sort()
+                .join('_')}`
+            : 'index';
+        const subset = bySubset.get(name) ?? { ids: [], bytes: 0 };
+        subset.ids.push(id);
+        subset.bytes += graph.getModuleInfo(id)?.code?.length ?? 0;
+        bySubset.set(name, subset);
+      }
     }
+    for (const [name, { ids, bytes }] of bySubset)
+      for (const id of ids) result.set(id, bytes >= MIN_PAGES_CHUNK_BYTES ? name : 'index');
     return result;
   };
   return (id, graph) => {
     shared ??= sharedModules(graph);
-    return shared.has(id) ? 'index' : null;
+    return shared.get(id) ?? null;
   };
 }
 

@@ -3,7 +3,7 @@
 // requests that are never answered.
 
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { challengeDetailJson, challengeItemJson, planJson } from '../bean/test_fixtures';
 import type { JsonMap } from '../generated/json/base/json_value';
 import { ensureInitialized, resetBinding } from '../platform/binding';
@@ -107,6 +107,9 @@ const SCREENS: Screen[] = [
 
 let reports: string[];
 let log: ReturnType<typeof captureDebugLog>;
+// The details' tap handlers are deferred code: transformed once here, not while a test ends.
+beforeAll(() => import('./challenges/challenges_details_actions'));
+
 beforeEach(() => {
   reports = [];
   installPlatformErrorHook('error:', (text) => reports.push(text));

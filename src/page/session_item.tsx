@@ -2,6 +2,7 @@
 // with the week's timeline beside it. The card holds no state; its state class
 // only derives what to show from the inputs the week group gives it.
 
+import { cssNumber } from '../platform/css_number';
 import '../styles/overview.css';
 import { Component } from 'preact';
 import type { SmartCoachDetailDayListSessionList } from '../bean/smart_coach_detail_entity';
@@ -123,7 +124,7 @@ function SessionItemCard(props: SessionItemProps) {
   return (
     <article
       class={control ? `session-item session-item--${control}` : 'session-item'}
-      data-key={props.itemKey}
+      data-key={cssNumber(props.itemKey)}
       aria-label={label}
     >
       <div class="session-item__background" />

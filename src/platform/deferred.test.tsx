@@ -86,6 +86,31 @@ describe('deferred modules', () => {
     expect(a.started).toHaveBeenCalledTimes(1);
   });
 
+  it('run: taps before the code arrives load it at once and act in order; once in, a tap acts at once; a failed load runs none', async () => {
+    const slow = slowImport({ name: 'actions' });
+    const module = new DeferredModule(slow.load);
+    holdDeferred();
+    const acted: string[] = [];
+    module.run((m) => acted.push(`first ${m.name}`));
+    module.run((m) => acted.push(`second ${m.name}`));
+    expect(slow.started).toHaveBeenCalledTimes(1);
+    await turns();
+    expect(acted).toEqual([]);
+    slow.finish();
+    await turns();
+    expect(acted).toEqual(['first actions', 'second actions']);
+    module.run((m) => acted.push(`third ${m.name}`));
+    expect(acted).toHaveLength(3);
+
+    const reports: unknown[] = [];
+    installPlatformErrorHook('error:', (text) => reports.push(text));
+    const broken = new DeferredModule<{ name: string }>(() => Promise.reject(new Error('chunk missing')));
+    broken.run(() => acted.push('never'));
+    broken.run(() => acted.push('never'));
+    await turns();
+    expect([acted.length, reports.length]).toEqual([3, 1]);
+  });
+
   it('a failed import is reported once, however many wait for it, and not by a warm-up', async () => {
     const reports: unknown[] = [];
     installPlatformErrorHook('error:', (text) => reports.push(text));

@@ -104,6 +104,17 @@ export class DeferredModule<T> {
     });
   }
 
+  /**
+   * Runs `use` with the module: at once when it is in, else as soon as it has
+   * loaded, the load starting now (a tap before the code arrived). Uses wait
+   * in the order they came; a failed load is reported once and runs none.
+   */
+  run(use: (module: T) => void): void {
+    const module = this._module;
+    if (module) use(module);
+    else this.get().then(use, () => {});
+  }
+
   /** Loads once the first content has been shown, for a later need; a failure is reported at that need. */
   prefetch(): void {
     if (!held) this.load().catch(() => {});

@@ -4,6 +4,7 @@
 // them in a screen's first content frame. Laid out once, hidden, while the
 // screen still waits for its data, they are ready when the content comes.
 
+import { cssNumber } from './css_number';
 import { hasOwnKey } from './own_key';
 import { parseLocation } from './router';
 import { backgroundTask } from './yield_task';
@@ -90,7 +91,7 @@ function warmNext(): void {
   const probe = document.createElement('span');
   probe.setAttribute('aria-hidden', 'true');
   // Fixed, hidden and contained: the forced layout below lays out the probe alone.
-  probe.style.cssText = `position:fixed;left:-200px;top:0;width:100px;height:40px;overflow:hidden;visibility:hidden;pointer-events:none;white-space:nowrap;contain:strict;font-size:${size[0]}px;font-weight:${size[1]}`;
+  probe.style.cssText = `position:fixed;left:-200px;top:0;width:100px;height:40px;overflow:hidden;visibility:hidden;pointer-events:none;white-space:nowrap;contain:strict;font-size:${cssNumber(size[0])}px;font-weight:${cssNumber(size[1])}`;
   probe.textContent = 'Ag 1';
   document.body.append(probe);
   // Reading the width lays the sample out now, in this task, not in the next frame.

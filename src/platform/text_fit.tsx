@@ -123,7 +123,10 @@ export function FitText({
     <div
       ref={element}
       class={className ? `fit-text ${className}` : 'fit-text'}
-      style={{ fontSize: `${cssNumber(size)}px`, fontWeight }}
+      style={{
+        fontSize: `${cssNumber(size)}px`,
+        fontWeight: fontWeight === undefined ? undefined : cssNumber(fontWeight),
+      }}
       data-font-size={cssNumber(size)}
     >
       {text}

@@ -4,6 +4,7 @@
 // canvas measureText word-wrap could only approximate.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { cssNumber } from './css_number';
 
 export interface MeasureStyle {
   readonly fontSize: number;
@@ -62,9 +63,9 @@ function createProbe(): HTMLDivElement {
 }
 
 function styleProbe(element: HTMLElement, text: string, style: MeasureStyle, maxWidth: number): void {
-  element.style.width = `${Math.max(0, maxWidth)}px`;
-  element.style.fontSize = `${style.fontSize}px`;
-  element.style.fontWeight = String(style.fontWeight);
+  element.style.width = `${cssNumber(Math.max(0, maxWidth))}px`;
+  element.style.fontSize = `${cssNumber(style.fontSize)}px`;
+  element.style.fontWeight = cssNumber(style.fontWeight);
   element.style.fontFamily = style.fontFamily ?? '';
   // In a span of its own, whose boxes are the text's line boxes.
   element.textContent = '';
@@ -75,7 +76,7 @@ function styleProbe(element: HTMLElement, text: string, style: MeasureStyle, max
 }
 
 function keyOf(text: string, style: MeasureStyle, maxWidth: number): string {
-  return `${cssFont(style)}|${maxWidth}|${text}`;
+  return `${cssFont(style)}|${cssNumber(maxWidth)}|${text}`;
 }
 
 // Measured with a fallback while the font is still loading: laying the probe
@@ -116,7 +117,7 @@ function measureWhenLaidOut(
 }
 
 function cssFont(style: MeasureStyle): string {
-  return `${style.fontWeight} ${style.fontSize}px ${style.fontFamily ?? 'BeVietnamPro'}`;
+  return `${cssNumber(style.fontWeight)} ${cssNumber(style.fontSize)}px ${style.fontFamily ?? 'BeVietnamPro'}`;
 }
 
 /**

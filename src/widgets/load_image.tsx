@@ -2,6 +2,7 @@
 // draws one as a mask in a colour (icons that follow dark mode).
 
 import '../styles/widgets.css';
+import { cssNumber } from '../platform/css_number';
 import { type ImageFormat, ImageUtils } from '../utils/image_utils';
 import { cssColor } from '../utils/theme_utils';
 
@@ -39,13 +40,13 @@ export function LoadAssetImage({ name, format, width, height, fit, class: classN
       src={ImageUtils.getImgPath(name, format)}
       alt=""
       aria-hidden="true"
-      width={width}
-      height={height}
+      width={width === undefined ? undefined : cssNumber(width)}
+      height={height === undefined ? undefined : cssNumber(height)}
       draggable={false}
       decoding="async"
       style={{
-        width: width === undefined ? undefined : `${width}px`,
-        height: height === undefined ? undefined : `${height}px`,
+        width: width === undefined ? undefined : `${cssNumber(width)}px`,
+        height: height === undefined ? undefined : `${cssNumber(height)}px`,
         objectFit: cssObjectFit(fit),
       }}
     />
@@ -98,8 +99,8 @@ export function AssetIcon({ name, format, width, height, color, class: className
       class={className ? `asset-icon ${className}` : 'asset-icon'}
       aria-hidden="true"
       style={{
-        width: `${width}px`,
-        height: `${height}px`,
+        width: `${cssNumber(width)}px`,
+        height: `${cssNumber(height)}px`,
         backgroundColor: color === undefined ? 'currentColor' : cssColor(color),
         maskImage: url,
         WebkitMaskImage: url,

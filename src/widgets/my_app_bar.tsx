@@ -1,6 +1,7 @@
 // The overview's two-row app bar: navigation row, then a headline of one or
 // two lines (the challenges list's one-row bar is challenge_app_bar.tsx).
 
+import { cssNumber } from '../platform/css_number';
 import '../styles/widgets.css';
 import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
@@ -49,8 +50,8 @@ export function MyAppBar({ title, headline, onSettings }: MyAppBarProps) {
   return (
     <header
       class="my-app-bar"
-      style={{ height: `calc(${height}px + env(safe-area-inset-top, 0px))` }}
-      data-preferred-height={height}
+      style={{ height: `calc(${cssNumber(height)}px + env(safe-area-inset-top, 0px))` }}
+      data-preferred-height={cssNumber(height)}
     >
       <div class="app-bar-row">
         <h1 class="app-bar-title my-app-bar-title">{title}</h1>

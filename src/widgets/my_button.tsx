@@ -1,6 +1,7 @@
 // The wide rounded call-to-action in the accent colour, with an optional
 // small picture before its label; taps go through debounce.
 
+import { cssNumber } from '../platform/css_number';
 import '../styles/widgets.css';
 import type { ComponentChildren } from 'preact';
 import { debounce } from '../utils/debounce_utils';
@@ -49,7 +50,10 @@ export function MyButton({
     >
       <span class="my-button-content">
         {icon}
-        <span class="my-button-label" style={{ fontWeight, fontSize: `${fontSize}px` }}>
+        <span
+          class="my-button-label"
+          style={{ fontWeight: cssNumber(fontWeight), fontSize: `${fontSize}px` }}
+        >
           {text}
         </span>
       </span>

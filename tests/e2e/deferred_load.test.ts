@@ -27,18 +27,33 @@ const screens = [
     entry: 'main',
     route: '/sc/overview',
     page: 'smart_coach_overview_page',
+    // What only the overview and the details share.
+    shared: ['pages_details_overview'],
     later: ['cover_loader', 'settle'],
   },
-  { entry: 'challengesMain', route: '/', page: 'challenges_page', later: ['cover_loader', 'pull_engine'] },
+  {
+    entry: 'challengesMain',
+    route: '/',
+    page: 'challenges_page',
+    shared: [],
+    later: ['cover_loader', 'pull_engine'],
+  },
   {
     entry: 'challengesMain',
     route: '/challenges/details?cid=12',
     page: 'challenges_details_page',
-    later: ['cover_loader', 'start_button_pulse', 'dialog_layer', 'joined_challenge_dialog'],
+    shared: ['pages_details_overview'],
+    later: [
+      'cover_loader',
+      'start_button_pulse',
+      'dialog_layer',
+      'joined_challenge_dialog',
+      'challenges_details_actions',
+    ],
   },
 ] as const;
 
-describe.each(screens)('$route', ({ entry, route, page, later }) => {
+describe.each(screens)('$route', ({ entry, route, page, shared, later }) => {
   it('fetches the route, the shared chunk and the language before its content, the rest after it', async () => {
     sim = await openSim();
     const frame = await sim.openEngine({ entry, route, args: ['2'] });
@@ -47,7 +62,7 @@ describe.each(screens)('$route', ({ entry, route, page, later }) => {
     await sim.settle(frame);
     const { content, scripts } = await loads(frame);
     const before = scripts.filter(([, start]) => start < content).map(([name]) => name);
-    expect(before.sort()).toEqual(['app_localizations_en', 'index', page, 'route_preload'].sort());
+    expect(before.sort()).toEqual(['app_localizations_en', 'index', page, ...shared, 'route_preload'].sort());
     const after = scripts.filter(([, start]) => start >= content).map(([name]) => name);
     expect(after).toEqual(expect.arrayContaining([...later]));
   });
@@ -64,7 +79,14 @@ describe.each(screens)('$route', ({ entry, route, page, later }) => {
     const after = scripts.filter(([name, start]) => start >= content && name !== 'cover_decode_worker');
     expect(after).toEqual([]);
     expect(scripts.map(([name]) => name)).toEqual(
-      expect.arrayContaining(['cover_loader', 'pull_engine', 'start_button_pulse', 'dialog_layer', 'settle']),
+      expect.arrayContaining([
+        'cover_loader',
+        'pull_engine',
+        'start_button_pulse',
+        'dialog_layer',
+        'settle',
+        'challenges_details_actions',
+      ]),
     );
   });
 });

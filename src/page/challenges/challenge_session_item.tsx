@@ -2,6 +2,7 @@
 // the state icon (done, next, locked). The row fetches its own cover once,
 // after its first frame, and keeps it for the life of its state.
 
+import { cssNumber } from '../../platform/css_number';
 import '../../styles/challenges_details.css';
 import { Component } from 'preact';
 import type { ChallengesDetailSessionList } from '../../bean/challenges_detail_entity';
@@ -38,7 +39,7 @@ export const MARK_ICONS: Readonly<Record<RowMark, string>> = {
 
 /** "01" … "09", then "10", "11" and on. */
 export function rowNumber(index: number): string {
-  return String(index + 1).padStart(2, '0');
+  return cssNumber(index + 1).padStart(2, '0');
 }
 
 /** A category-3 workout shows its course title when it has one. */
@@ -57,7 +58,7 @@ export function rowMinutes(duration: number, durationSec: number): number {
 
 export function rowInfo(session: ChallengesDetailSessionList, t: AppLocalizations): string {
   const minutes = rowMinutes(session.duration, session.durationSec);
-  return `${minutes} ${t.kvrMin}/${session.calories} ${t.kvrKcal}/${session.getLevel(t)}`;
+  return `${cssNumber(minutes)} ${t.kvrMin}/${cssNumber(session.calories)} ${t.kvrKcal}/${session.getLevel(t)}`;
 }
 
 function markWord(mark: RowMark, words: AccessibilityLabels): string {
@@ -195,7 +196,7 @@ function sessionRow(
       </button>
       {practices >= 2 && (
         <span class="chd-row__badge" aria-hidden="true">
-          {`x${practices}`}
+          {`x${cssNumber(practices)}`}
         </span>
       )}
     </div>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { challengeDetailJson } from '../../bean/test_fixtures';
 import { ensureInitialized, resetBinding } from '../../platform/binding';
 import { resetMedia } from '../../platform/media';
@@ -38,6 +38,9 @@ const detail = (options: Parameters<typeof challengeDetailJson>[0] = {}): Answer
 const title = () => screen.findByRole('heading', { level: 1 });
 const reminderSwitch = () => screen.queryByRole('switch', { name: 'Stay on Track!' });
 const switchPicture = () => reminderSwitch()!.querySelector('img')!.getAttribute('src');
+
+// The tap handlers are deferred code: transformed once here, so that no tap waits on the first transform.
+beforeAll(() => import('./challenges_details_actions'));
 
 beforeEach(() => {
   resetMedia();

@@ -140,7 +140,9 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
               </h1>
               <ProgressBar detail={detail} />
               <p class="chd-top__progress-text" data-id={LAYOUT_IDS.tvProgress}>
-                {t.kvrChallengesWorkouts(`${detail.completeCount}/${detail.totalCount}`)}
+                {t.kvrChallengesWorkouts(
+                  `${cssNumber(detail.completeCount)}/${cssNumber(detail.totalCount)}`,
+                )}
               </p>
             </div>
             <button
@@ -223,7 +225,7 @@ function SessionRows({
           onTap={state.rowAction(i)}
         />
       ))}
-      {pending > 0 && <div aria-hidden="true" style={{ height: `${ROW_HEIGHT * pending}px` }} />}
+      {pending > 0 && <div aria-hidden="true" style={{ height: `${cssNumber(ROW_HEIGHT * pending)}px` }} />}
     </div>
   );
 }

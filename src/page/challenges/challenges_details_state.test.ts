@@ -1,5 +1,5 @@
 import { h, type VNode } from 'preact';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { challengeDetailJson, omit, workoutJson } from '../../bean/test_fixtures';
 import type { JsonMap } from '../../generated/json/base/json_value';
 import { ensureInitialized, resetBinding } from '../../platform/binding';
@@ -164,6 +164,9 @@ function days(from: number, to: number): Array<[number, number]> {
 }
 
 let reports: string[];
+// The tap handlers are deferred code: transformed once here, so that no tap waits on the first transform.
+beforeAll(() => import('./challenges_details_actions'));
+
 beforeEach(() => {
   reports = [];
   installPlatformErrorHook('challenges_error:', (t) => reports.push(t));

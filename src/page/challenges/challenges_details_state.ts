@@ -8,7 +8,6 @@
 import { ChallengesDetailEntity } from '../../bean/challenges_detail_entity';
 import { JsonConvert, T } from '../../generated/json/base/json_convert_content';
 import type { AnimationController, Ticker } from '../../platform/animation';
-import type { WireValue } from '../../platform/codec';
 import { debugPrint } from '../../platform/debug_log';
 import { DeferredModule } from '../../platform/deferred';
 import { errorText, unawaited } from '../../platform/error_hooks';
@@ -16,6 +15,7 @@ import { type MediaQueryData, prefersReducedMotion } from '../../platform/media'
 import type { DialogHandle } from '../../platform/navigator';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { type PageContext, PageState } from '../page_state';
+import type { DetailsActions } from './challenges_details_actions';
 
 export const DETAIL_PATH = 'challenge/programDetail';
 export const COMPLETE_POP_PATH = 'challenge/programCompletePop';
@@ -95,7 +95,7 @@ export class ChallengesDetailsPageState extends PageState {
   private readonly _dialogs: ChallengeDialogs | null;
   private readonly _media: () => MediaQueryData;
   private _completeDialog: DialogHandle | null = null;
-  private _joinedDialog: DialogHandle | null = null;
+  private _tapActions: DetailsActions | null = null;
 
   constructor(context: PageContext, parts: ChallengesDetailsParts) {
     super(context);
@@ -107,8 +107,6 @@ export class ChallengesDetailsPageState extends PageState {
     this.getChallengesDetail = this.getChallengesDetail.bind(this);
     this._buttonClick = this._buttonClick.bind(this);
     this._toggleReminder = this._toggleReminder.bind(this);
-    this._onStartNow = this._onStartNow.bind(this);
-    this._onNotNow = this._onNotNow.bind(this);
   }
 
   get detail(): ChallengesDetailEntity {
@@ -147,6 +145,7 @@ export class ChallengesDetailsPageState extends PageState {
   }
 
   protected override start(): void {
+    actionsModule.prefetch();
     this.getChallengesDetail();
     // Stored without a rebuild of its own: it shows at the next one (normally the end of the load).
     unawaited(
@@ -218,100 +217,52 @@ export class ChallengesDetailsPageState extends PageState {
     this._scrollController.animateTo(PAD_SCROLL_OFFSET, PAD_SCROLL_MS, 'linear');
   }
 
-  private _pageInfo(): string {
-    return challengePageInfo(this._detail);
+  /** Runs `use` with the tap handlers, whose code comes after the first content (or now, for a tap before it). */
+  private _act(use: (actions: DetailsActions) => void): void {
+    actionsModule.run((module) => {
+      if (!this._tapActions) {
+        const state = this;
+        this._tapActions = new module.DetailsActions({
+          context: this.context,
+          dialogs: this._dialogs,
+          get mounted() {
+            return state.mounted;
+          },
+          get detail() {
+            return state._detail;
+          },
+          get isReminderOn() {
+            return state._isReminderOn;
+          },
+          setReminderOn: (isOn) => {
+            this._isReminderOn = isOn;
+          },
+          setState: () => this.setState(),
+        });
+      }
+      use(this._tapActions);
+    });
   }
 
   private _buttonClick(): void {
-    if (this._detail.status !== 0) {
-      this.context.analytics.clickGeneral(DETAILS_CLICK_ID, 'start', { pageInfo: this._pageInfo() });
-      this._playSession(this._detail.completeCount);
-    } else {
-      this.context.analytics.clickGeneral(DETAILS_CLICK_ID, 'join', { pageInfo: this._pageInfo() });
-      this._joinChallenges();
-    }
+    this._act((actions) => actions.buttonClick());
   }
 
   /** The tap action of workout row `index`; the same function at every build. */
   rowAction(index: number): () => void {
-    return this.action(`row/${index}`, () => () => {
-      this.context.analytics.clickGeneral(DETAILS_CLICK_ID, 'session', { pageInfo: this._pageInfo() });
-      this._playSession(index);
-    });
+    return this.action(`row/${index}`, () => () => this._act((actions) => actions.rowTap(index)));
   }
 
-  /** The host's answer, not the asked state, becomes the shown one; a failing call changes nothing. */
   private _toggleReminder(): void {
+    // The user's toggle wins over the start-up answer, also one that comes before the code of the toggle.
     this._reminderToggled = true;
-    unawaited(
-      this.context.channels.challenges.setPlanReminder(!this._isReminderOn).then((isOn) => {
-        this._isReminderOn = isOn;
-        this.context.analytics.clickGeneral(DETAILS_CLICK_ID, isOn ? '提醒_开' : '提醒_关', {
-          pageInfo: this._pageInfo(),
-        });
-        this.setState();
-      }),
-    );
-  }
-
-  /** Plays the workouts from `startIndex` to the last, when the user may. */
-  private _playSession(startIndex: number): void {
-    const detail = this._detail;
-    if (detail.status === 0) return;
-    // Beyond the next workout to do, a workout is locked.
-    if (startIndex > detail.completeCount) return;
-    const sessions = detail.sessionList;
-    if (startIndex >= sessions.length || startIndex < 0) return;
-    const list: WireValue[] = sessions.slice(startIndex).map((session, k) => ({
-      ...(session.toJson() as { [key: string]: WireValue }),
-      challenge_program_id: detail.programId,
-      order_day: startIndex + k + 1,
-    }));
-    this.context.channels.dance.playSession({ list });
-  }
-
-  private _joinChallenges(): void {
-    this.context.channels.dance
-      .postNativeNetBridge(JOIN_PATH, { program_id: this._detail.programId })
-      .then((answer) => {
-        // Nothing: the page stays not joined, without a message.
-        if (answer === null) return;
-        // Only an answer that makes the user a member counts: one that comes once
-        // the page shows the user joined opens no second dialog and sends no page view.
-        if (this._detail.status !== 0) return;
-        // Any text counts as joined; the next load brings the backend's state.
-        this.context.analytics.pageViewGeneral(JOINED_PAGE_ID, { pageInfo: '' });
-        if (!this.mounted) return;
-        const dialogs = this._dialogs;
-        // Two join requests answered one after the other open one dialog.
-        if (!dialogs || this._joinedDialog?.isOpen) return;
-        this._joinedDialog = dialogs.showJoined({ onNotNow: this._onNotNow, onStartNow: this._onStartNow });
-      })
-      .catch((error: unknown) => {
-        debugPrint(`error:${errorText(error)}`);
-      });
-  }
-
-  private _onStartNow(): void {
-    this.context.analytics.clickGeneral(JOINED_DIALOG_CLICK_ID, 'start now');
-    this._markJoined();
-    this._playSession(0);
-  }
-
-  private _onNotNow(): void {
-    this.context.analytics.clickGeneral(JOINED_DIALOG_CLICK_ID, 'not now');
-    this._markJoined();
-  }
-
-  private _markJoined(): void {
-    this._joinedDialog?.close();
-    this._joinedDialog = null;
-    this._detail.status = 1;
-    this.setState();
+    this._act((actions) => actions.toggleReminder());
   }
 }
 
-const animationModule = new DeferredModule(() => import('../../platform/animation'));
+const actionsModule = new DeferredModule(() => import('./challenges_details_actions'));
+
+const scrollModule = new DeferredModule(() => import('./details_scroll_animation'));
 
 /**
  * The page's vertical scroll view. The view attaches its element; animateTo
@@ -350,38 +301,16 @@ export class DetailsScrollController implements DetailsScroll {
     }
     const stops = this._stops;
     // The animation code is no part of the first load.
-    void animationModule.get().then(
-      ({ AnimationController }) => {
-        if (stops === this._stops && this._view === view)
-          this._run(
-            new AnimationController({
-              duration: durationMs,
-              ...(this._ticker ? { ticker: this._ticker } : {}),
-            }),
-            view,
-            from,
-            to,
-          );
-      },
-      () => {},
-    );
-  }
-
-  private _run(animation: AnimationController, view: HTMLElement, from: number, to: number): void {
-    animation.addListener(() => {
-      view.scrollTop = from + (to - from) * animation.value;
-    });
-    const stop = () => this._stop();
-    for (const type of ['pointerdown', 'touchstart', 'wheel'] as const) {
-      view.addEventListener(type, stop, { passive: true });
-    }
-    this._stopOnUser = () => {
-      for (const type of ['pointerdown', 'touchstart', 'wheel'] as const)
-        view.removeEventListener(type, stop);
-    };
-    this._animation = animation;
-    void animation.forward(0).then(() => {
-      if (this._animation === animation) this._stop();
+    scrollModule.run(({ runScroll }) => {
+      if (stops !== this._stops || this._view !== view) return;
+      const { animation, stopOnUser } = runScroll(view, from, to, durationMs, this._ticker, () =>
+        this._stop(),
+      );
+      this._stopOnUser = stopOnUser;
+      this._animation = animation;
+      void animation.forward(0).then(() => {
+        if (this._animation === animation) this._stop();
+      });
     });
   }
 
