@@ -64,6 +64,9 @@ function routePreload(): Plugin {
       const languages = Object.fromEntries(
         LANGUAGES.map((code) => [code, byModule(`src/l10n/app_localizations_${code}.ts`).fileName]),
       );
+      // The script writes the names into markup as they are.
+      for (const file of [...Object.values(routes).flat(), ...Object.values(languages)])
+        if (!/^[\w./-]+$/.test(file)) throw new Error(`route preload: unexpected file name ${file}`);
       // Minified: every screen fetches it before its content.
       const { code } = minifySync(PRELOAD_SCRIPT, preloadSource(routes, languages), {
         compress: { target: 'es2017' },
@@ -87,16 +90,16 @@ function preloadSource(routes: Record<string, string[]>, languages: Record<strin
     var code = String(device[i]).split(/[-_]/)[0].toLowerCase();
     if (languages[code]) { language = code; break; }
   }
-  // The page links this script beside itself. Written as markup, the links get no script
-  // object: the first link or script element a page touches costs it some 5 kB of heap each.
-  var base = new URL('./', location.href);
-  function preload(file) {
-    var href = new URL(file, base).href.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  // The page links this script beside itself, so the files' paths resolve against the
+  // page as they are. Written as markup, the links get no script object: the first link
+  // or script element a page touches costs it some 5 kB of heap each. One fragment, one parse.
+  var files = (routes[path] || []).concat(languages[language]);
+  var links = '';
+  for (var j = 0; j < files.length; j++) {
     // As the entry's own loader asks for them (crossorigin), so that it finds them in the cache.
-    document.head.insertAdjacentHTML('beforeend', '<link rel="modulepreload" crossorigin href="' + href + '">');
+    links += '<link rel="modulepreload" crossorigin href="' + files[j] + '">';
   }
-  (routes[path] || []).forEach(preload);
-  preload(languages[language]);
+  document.head.insertAdjacentHTML('beforeend', links);
 })();
 `;
 }

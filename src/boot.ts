@@ -8,6 +8,7 @@ import { connectToHost } from './platform/binding';
 import { debugPrint } from './platform/debug_log';
 import { loadAllDeferred } from './platform/deferred';
 import { firstFrameFonts, warmFirstFrameFonts } from './platform/font_warmup';
+import { addPostFrameCallback } from './platform/frame';
 import { hostConnection } from './platform/host_connection';
 import { hasOwnKey } from './platform/own_key';
 import { preloadRoute, type RouterConfig } from './platform/router';
@@ -23,7 +24,7 @@ const starting =
   (args, route) => {
     started = true;
     startRoute = route;
-    return run(args, route);
+    return run(args, route).then(warmAfterFirstFrame);
   };
 const entries: Record<string, Entry> = { main: starting(main), challengesMain: starting(challengesMain) };
 
@@ -57,7 +58,29 @@ function warmUpWhenIdle(): void {
   const pages = configs.flatMap((config) => config.routes.map((route) => route.page().catch(() => {})));
   void Promise.all(pages).then(loadAllDeferred);
   for (const locale of AppLocalizations.supportedLocales) loadAppLocalizations(locale).catch(() => {});
+  void fontsLoaded.then(() => {
+    if (!started) warmFirstFrameFonts(firstFrameFonts(''));
+  });
 }
+
+/**
+ * The screen's first frame has run its post-frame callbacks, among them its
+ * first load: the host has the request. While the screen waits for the
+ * answer, its first content's sizes are laid out (each once; those a warm
+ * engine laid out already are skipped). Before it, they would hold up the
+ * start and the request.
+ */
+function warmAfterFirstFrame(): void {
+  addPostFrameCallback(() => {
+    void fontsLoaded.then(() => warmFirstFrameFonts(firstFrameFonts(startRoute ?? window.location.hash)));
+  });
+}
+
+let fontsReady: () => void = () => {};
+/** Every weight's face is in (or failed): a warm-up lays out the real font, not a fallback. */
+const fontsLoaded = new Promise<void>((resolve) => {
+  fontsReady = resolve;
+});
 
 /**
  * Every weight of the font, so that the content's first layout already has
@@ -67,11 +90,12 @@ function warmUpWhenIdle(): void {
  */
 function loadFonts(): void {
   const fonts = 'fonts' in document ? document.fonts : null;
-  if (!fonts) return;
+  if (!fonts) {
+    fontsReady();
+    return;
+  }
   const loads = FONT_WEIGHTS.map((weight) => fonts.load(`${weight} 16px BeVietnamPro`).catch(() => {}));
-  // Once the faces are in, their sizes are laid out ahead of the content.
-  const sizes = firstFrameFonts(startRoute ?? window.location.hash);
-  void Promise.all(loads).then(() => warmFirstFrameFonts(sizes));
+  void Promise.all(loads).then(() => fontsReady());
 }
 
 setTimeout(warmUpWhenIdle, WARM_AFTER_MS);

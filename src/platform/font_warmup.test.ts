@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { firstFrameFonts } from './font_warmup';
+import { describe, expect, it, vi } from 'vitest';
+import { firstFrameFonts, stopFontWarmup, warmFirstFrameFonts } from './font_warmup';
 
 describe('firstFrameFonts', () => {
   it("takes the screen from the hash without its query, and every screen's sizes once without a route", () => {
@@ -13,5 +13,40 @@ describe('firstFrameFonts', () => {
     }
     expect(new Set(all.map((size) => size.join(' '))).size).toBe(all.length);
     expect(firstFrameFonts('#/constructor')).toEqual(all);
+  });
+});
+
+describe('warmFirstFrameFonts', () => {
+  it('lays out one size per task, each once; a stop drops the rest', async () => {
+    vi.useFakeTimers();
+    const laidOut: string[] = [];
+    const append = vi.spyOn(document.body, 'append').mockImplementation((node) => {
+      const probe = node as HTMLElement;
+      laidOut.push(`${probe.style.fontSize} ${probe.style.fontWeight}`);
+    });
+    try {
+      warmFirstFrameFonts([
+        [14, 500],
+        [12, 700],
+        [10, 500],
+      ]);
+      expect(laidOut).toEqual([]);
+      vi.advanceTimersToNextTimer();
+      expect(laidOut).toEqual(['14px 500']);
+      // A second call replaces what is left, without the sizes already done.
+      warmFirstFrameFonts([
+        [14, 500],
+        [20, 700],
+        [22, 700],
+      ]);
+      vi.advanceTimersToNextTimer();
+      expect(laidOut).toEqual(['14px 500', '20px 700']);
+      stopFontWarmup();
+      await vi.runAllTimersAsync();
+      expect(laidOut).toEqual(['14px 500', '20px 700']);
+    } finally {
+      append.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,7 +9,12 @@ import { parseLocation } from './router';
 
 type FontSize = readonly [size: number, weight: number];
 
-/** Size (px) and weight of the texts in each screen's first content frame (its app bar's measure included). */
+/**
+ * Size (px) and weight of the texts each screen's first content frame lays out
+ * (tests/e2e/font_warmup_table.test.ts fails when a style change makes it
+ * stale). The app bar's headline is measured ahead while the screen loads,
+ * which lays its size out then: it needs no warm-up.
+ */
 const SCREEN_FONTS: Readonly<Record<string, readonly FontSize[]>> = {
   '/sc/overview': [
     [14, 500],
@@ -18,15 +23,12 @@ const SCREEN_FONTS: Readonly<Record<string, readonly FontSize[]>> = {
     [10, 500],
     [16, 500],
     [20, 700],
-    [22, 700],
   ],
   '/': [
     [14, 700],
     [12, 700],
     [12, 500],
     [16, 500],
-    [20, 700],
-    [22, 700],
   ],
   '/challenges/details': [
     [28, 900],
@@ -35,7 +37,7 @@ const SCREEN_FONTS: Readonly<Record<string, readonly FontSize[]>> = {
     [14, 400],
     [14, 700],
     [14, 500],
-    [10, 700],
+    [16, 500],
     [16, 700],
   ],
 };
@@ -51,35 +53,42 @@ export function firstFrameFonts(hash: string): FontSize[] {
   return [...all.values()];
 }
 
-/** Sizes laid out per frame: the first ones of a page also pay for its fallback lookups, a few milliseconds each. */
-const PER_FRAME = 3;
+const done = new Set<string>();
+let timer: ReturnType<typeof setTimeout> | undefined;
+let queue: FontSize[] = [];
 
 /**
- * Lays a hidden sample out at each first-frame size and weight, a few per
- * frame so that no frame gets long, each removed once laid out.
+ * Lays a hidden sample out at each size and weight not laid out before, one
+ * per task in tasks of their own (a first size may cost a few milliseconds of
+ * fallback lookups): a host message that arrives meanwhile waits for one size
+ * at most. A later call replaces the sizes still to do.
  */
 export function warmFirstFrameFonts(fonts: readonly FontSize[]): void {
-  if (typeof document === 'undefined' || !document.body || typeof ResizeObserver !== 'function') return;
-  const sizes = fonts.slice(0, PER_FRAME);
-  if (sizes.length === 0) return;
-  const probe = document.createElement('div');
+  if (typeof document === 'undefined') return;
+  queue = fonts.filter((size) => !done.has(size.join(' ')));
+  if (timer === undefined && queue.length > 0) timer = setTimeout(warmNext, 0);
+}
+
+/** Drops the sizes still to do: the content is there, and its own layout needs no warm-up any more. */
+export function stopFontWarmup(): void {
+  queue = [];
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+}
+
+function warmNext(): void {
+  timer = undefined;
+  const size = queue.shift();
+  if (!size || !document.body) return;
+  done.add(size.join(' '));
+  const probe = document.createElement('span');
   probe.setAttribute('aria-hidden', 'true');
-  probe.style.cssText =
-    'position:fixed;left:-200px;top:0;width:100px;height:100px;overflow:hidden;visibility:hidden;pointer-events:none;white-space:nowrap;contain:strict';
-  for (const [size, weight] of sizes) {
-    const sample = document.createElement('span');
-    sample.style.fontSize = `${size}px`;
-    sample.style.fontWeight = String(weight);
-    sample.textContent = 'Ag 1';
-    probe.append(sample);
-  }
-  // The observer's first call comes once the browser has laid the probe out;
-  // the next sizes go into the next frame, from a task of their own.
-  const observer = new ResizeObserver(() => {
-    observer.disconnect();
-    probe.remove();
-    setTimeout(() => warmFirstFrameFonts(fonts.slice(PER_FRAME)), 0);
-  });
-  observer.observe(probe);
+  // Fixed, hidden and contained: the forced layout below lays out the probe alone.
+  probe.style.cssText = `position:fixed;left:-200px;top:0;width:100px;height:40px;overflow:hidden;visibility:hidden;pointer-events:none;white-space:nowrap;contain:strict;font-size:${size[0]}px;font-weight:${size[1]}`;
+  probe.textContent = 'Ag 1';
   document.body.append(probe);
+  // Reading the width lays the sample out now, in this task, not in the next frame.
+  void probe.offsetWidth;
+  probe.remove();
+  if (queue.length > 0) timer = setTimeout(warmNext, 0);
 }

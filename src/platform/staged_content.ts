@@ -5,6 +5,7 @@
 
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { holdDeferred, releaseDeferred, releaseDeferredOnceShown } from './deferred';
+import { stopFontWarmup } from './font_warmup';
 import { browserFrames, type FrameScheduler } from './frame';
 import { yieldTask } from './yield_task';
 
@@ -52,6 +53,8 @@ export function useContentStage(hasContent: boolean, frames?: StagedFrames): Con
     // post-frame callbacks the answer queued wait for the whole content.
     frames?.hold();
     holdDeferred();
+    // The content's own layout lays its sizes out now; warming them up would only delay it.
+    stopFontWarmup();
     // A new task: decoding the answer and the first build are two tasks. A
     // yielded one, which keeps its place ahead of timers and a frame of the
     // loading view in between.

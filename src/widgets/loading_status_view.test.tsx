@@ -41,6 +41,17 @@ describe('LoadingStatusView', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it("holds only the first load's spinner back (hidden and still for a moment); a retry's shows at once", () => {
+    const { status } = show();
+    const delayed = () => screen.getByRole('progressbar').classList.contains('circular-progress--delayed');
+    expect(delayed()).toBe(true);
+    act(() => status.set('loading'));
+    expect(delayed()).toBe(true);
+    act(() => status.set('error'));
+    act(() => status.set('loading'));
+    expect(delayed()).toBe(false);
+  });
+
   it('shows the error block on an error status; only the block runs onRetry, once per tap', () => {
     const { status, onRetry, container } = show();
     act(() => status.set('error'));

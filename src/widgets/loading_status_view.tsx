@@ -3,7 +3,7 @@
 // the page state's `status`, and rebuilds on its own when that changes.
 
 import '../styles/widgets.css';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import type { LoadingStatus, LoadingStatusNotifier } from '../platform/loading_status';
@@ -28,17 +28,29 @@ export function LoadingStatusView({ status, onRetry, followDarkMode }: LoadingSt
     setShown(status.value);
     return status.listen(setShown);
   }, [status]);
-  return <StatusSurface status={shown} onRetry={onRetry} followDarkMode={followDarkMode} />;
+  // Only the first load's spinner waits: a retry's shows at once, as the answer to the tap.
+  const firstLoad = useRef(true);
+  if (shown !== 'loading') firstLoad.current = false;
+  return (
+    <StatusSurface
+      status={shown}
+      onRetry={onRetry}
+      followDarkMode={followDarkMode}
+      delayed={firstLoad.current}
+    />
+  );
 }
 
 function StatusSurface({
   status,
   onRetry,
   followDarkMode,
+  delayed,
 }: {
   status: LoadingStatus;
   onRetry: () => void;
   followDarkMode: boolean;
+  delayed: boolean;
 }) {
   const media = useMediaQuery();
   const t = useAppLocalizations();
@@ -50,7 +62,7 @@ function StatusSurface({
         message={status === 'loading' ? accessibilityLabels(t).loading : t.networkConnectionError}
       />
       {status === 'loading' ? (
-        <CircularProgressIndicator label={accessibilityLabels(t).loading} />
+        <CircularProgressIndicator label={accessibilityLabels(t).loading} delayed={delayed} />
       ) : (
         <button type="button" class="loading-status-error" onClick={onRetry}>
           <LoadAssetImage
@@ -67,10 +79,20 @@ function StatusSurface({
   );
 }
 
-/** An indeterminate spinner in the accent colour, stroke 4, no track. */
-export function CircularProgressIndicator({ label }: { label: string }) {
+/**
+ * An indeterminate spinner in the accent colour, stroke 4, no track. A
+ * `delayed` one stays hidden and still for a moment: an answer that comes
+ * within it goes straight to the content, with no spinner flashing before it
+ * and none of its frames (its arc is animated on the page's thread) in the way.
+ */
+export function CircularProgressIndicator({ label, delayed = false }: { label: string; delayed?: boolean }) {
   return (
-    <svg class="circular-progress" viewBox="0 0 36 36" role="progressbar" aria-label={label}>
+    <svg
+      class={delayed ? 'circular-progress circular-progress--delayed' : 'circular-progress'}
+      viewBox="0 0 36 36"
+      role="progressbar"
+      aria-label={label}
+    >
       <circle class="circular-progress-arc" cx="18" cy="18" r="16" />
     </svg>
   );

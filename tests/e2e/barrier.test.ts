@@ -35,6 +35,8 @@ describe('sim.settle()', () => {
     await sim.setFault('dance_channel', 'getNativeNetBridge', 'never');
     const frame = await sim.openEngine({ entry: 'main', args: ['2'] });
     await sim.settle();
+    // The first load's spinner shows once the load has taken a moment.
+    await frame.getByRole('progressbar').waitFor();
     expect(await frame.getByRole('progressbar').count()).toBe(1);
   });
 });

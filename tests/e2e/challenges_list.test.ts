@@ -258,7 +258,7 @@ describe('pull to refresh', () => {
     await sim!.screenshot('challenges-list-refresh');
     await expect.poll(async () => netCalls(await sim!.calls()), { timeout: 5000 }).toEqual(LOAD);
     await expect.poll(() => headerHeight(frame), { timeout: 5000 }).toBe(0);
-    expect(await cardIds(frame)).toEqual(ORDER);
+    await expect.poll(() => cardIds(frame)).toEqual(ORDER);
     // No tap reached a card.
     expect(clicks(await sim!.calls())).toEqual([]);
   });
@@ -273,7 +273,7 @@ describe('resume', () => {
     await sim!.resume();
     await expect.poll(async () => netCalls(await sim!.calls())).toEqual(LOAD);
     await frame.waitForSelector('.challenges-item[data-id="17"] .challenges-item__veil');
-    expect(await cardIds(frame)).toEqual(ORDER);
+    await expect.poll(() => cardIds(frame)).toEqual(ORDER);
     expect(await card(frame, /^Hip-Hop Bounce Back/).getAttribute('aria-label')).toBe(
       'Hip-Hop Bounce Back, 21 Workouts/20 Mins, Finished',
     );
@@ -328,7 +328,8 @@ describe('faults', () => {
     expect(netCalls(calls), summary(calls)).toEqual(LOAD.slice(0, 2));
     await sim.resume();
     await frame.waitForSelector('button.challenges-item');
-    expect(await cardIds(frame)).toEqual(ORDER);
+    // The cards past the first frame come in a few a frame.
+    await expect.poll(() => cardIds(frame)).toEqual(ORDER);
   });
 
   it.each(['error', 'malformed', 'nothing'] as const)(

@@ -318,6 +318,8 @@ describe('faults', () => {
     });
     const frame = await sim.openEngine({ entry: 'main', args: ['2'] });
     await sim.waitForCall((c) => c.method === 'getNativeNetBridge' && c.replies > 0);
+    // The first load's spinner shows once the load has taken a moment.
+    await frame.getByRole('progressbar').waitFor();
     expect(await frame.getByRole('progressbar').count()).toBe(1);
     // Mid-turn, where the spinner's arc is long enough to see.
     await frame.waitForFunction(

@@ -36,6 +36,7 @@ import {
   LAYOUT_IDS,
 } from './challenges_details_state';
 import { navigatorDialogs } from './details_dialogs';
+import { useRowsOverFrames } from './rows_over_frames';
 
 export function ChallengesDetailsPage({ cid }: { cid: string }) {
   const navigator = useNavigator();
@@ -89,8 +90,9 @@ interface ContentProps {
   allRows: boolean;
 }
 
-/** Workout rows built for the first frame; the others follow once it is painted. */
+/** Workout rows built for the first frame; the others follow once it is painted, a few a frame. */
 const FIRST_ROWS = 2;
+const ROWS_PER_FRAME = 5;
 /** A row's height (.chd-row), which the rows not built yet stand as. */
 const ROW_HEIGHT = 114;
 
@@ -101,8 +103,6 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
   const width = ScreenUtils.getDisplayWidth(media);
   const words = accessibilityLabels(t);
   const progressIndex = joined ? detail.completeCount : -1;
-  const sessions = allRows ? detail.sessionList : detail.sessionList.slice(0, FIRST_ROWS);
-  const pending = detail.sessionList.length - sessions.length;
   return (
     <main class="chd-page">
       <LiveRegion message={formatText(detail.title).replace(/\s+/g, ' ')} />
@@ -154,18 +154,7 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
           <h2 class="chd-section-title chd-missions-title" data-id={LAYOUT_IDS.tvMissionsTitle}>
             {t.kvrChallengesMissions}
           </h2>
-          <div class="chd-list" data-id={LAYOUT_IDS.listView}>
-            {sessions.map((session, i) => (
-              <_SessionItem
-                key={i}
-                session={session}
-                index={i}
-                progressIndex={progressIndex}
-                onTap={state.rowAction(i)}
-              />
-            ))}
-            {pending > 0 && <div aria-hidden="true" style={{ height: `${ROW_HEIGHT * pending}px` }} />}
-          </div>
+          <SessionRows state={state} progressIndex={progressIndex} allRows={allRows} />
           <div class="chd-empty" data-id={LAYOUT_IDS.viewEmpty} />
         </div>
       </div>
@@ -194,6 +183,35 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
         </>
       )}
     </main>
+  );
+}
+
+/** The workout rows; those not built yet stand as space of their height. */
+function SessionRows({
+  state,
+  progressIndex,
+  allRows,
+}: {
+  state: ChallengesDetailsPageState;
+  progressIndex: number;
+  allRows: boolean;
+}) {
+  const all = state.detail.sessionList;
+  const built = useRowsOverFrames(allRows ? all.length : Math.min(FIRST_ROWS, all.length), ROWS_PER_FRAME);
+  const pending = all.length - built;
+  return (
+    <div class="chd-list" data-id={LAYOUT_IDS.listView}>
+      {all.slice(0, built).map((session, i) => (
+        <_SessionItem
+          key={i}
+          session={session}
+          index={i}
+          progressIndex={progressIndex}
+          onTap={state.rowAction(i)}
+        />
+      ))}
+      {pending > 0 && <div aria-hidden="true" style={{ height: `${ROW_HEIGHT * pending}px` }} />}
+    </div>
   );
 }
 

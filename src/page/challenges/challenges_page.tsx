@@ -23,6 +23,7 @@ import { LiveRegion } from '../../widgets/live_region';
 import { hostPageContext } from '../page_state';
 import { ChallengesItem, cardScreenWidth, coverHeight } from './challenges_item';
 import { _ChallengesPageState, isPlaceholder } from './challenges_page_state';
+import { useRowsOverFrames } from './rows_over_frames';
 
 /** Row keys: a challenge keeps its card (and its cover) when new ones are put in front of it. */
 function rowKeys(list: readonly ChallengeItemEntity[]): string[] {
@@ -52,6 +53,8 @@ interface ChallengeListProps {
 
 /** Cards in the first content frame; the others follow once it is painted. */
 const FIRST_ROWS = 2;
+/** Cards a short list adds per frame after its first: each is a few ms of build at a phone's speed. */
+const ROWS_PER_FRAME = 2;
 
 /**
  * The cards in list order. A long list is windowed: the cards near the
@@ -69,7 +72,9 @@ function ChallengeList({ list, keys, busy, taps, firstRows }: ChallengeListProps
   useEffect(() => () => pacer.dispose(), [pacer]);
   const listWindow = useListWindow(element, list.length, windowed, estimate, media.height, pacer.noteScroll);
   const { start, rowHeight } = listWindow;
-  const end = Math.min(listWindow.end, firstRows ?? list.length);
+  // A windowed list paces its own growth; a short one builds the cards after the first frame's over frames.
+  const grown = useRowsOverFrames(firstRows ?? list.length, ROWS_PER_FRAME, !windowed);
+  const end = Math.min(listWindow.end, grown);
   // The row holding the keyboard focus stays built wherever the window goes,
   // with its neighbours, so a keyboard or screen-reader user keeps their place
   // and Tab or Shift+Tab goes on to the next or previous card.
