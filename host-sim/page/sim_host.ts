@@ -231,14 +231,18 @@ export class SimHost {
     return () => this._listeners.delete(listener);
   }
 
-  /** Coalesces many changes (a burst of calls) into one re-render. */
+  /**
+   * Coalesces many changes (a burst of calls) into one re-render, in a task of
+   * its own: the page's re-render never runs between an engine's call and the
+   * request or reply it starts, which a host answering at once would not delay.
+   */
   changed(): void {
     if (this._emitQueued) return;
     this._emitQueued = true;
-    queueMicrotask(() => {
+    setTimeout(() => {
       this._emitQueued = false;
       for (const listener of this._listeners) listener();
-    });
+    }, 0);
   }
 
   phones(): readonly Phone[] {

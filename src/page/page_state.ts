@@ -53,8 +53,9 @@ export function hostPageContext(): PageContext {
 }
 
 /**
- * A page's state. After the first frame it starts listening to the lifecycle
- * and runs `start()` (page view, first load); each resume runs `resume()`; it
+ * A page's state. After its first build (after the first frame, with frames
+ * that only know frames) it starts listening to the lifecycle and runs
+ * `start()` (page view, first load); each resume runs `resume()`; it
  * stops listening when the page leaves. `status` is the status view's, shown
  * while `hasContent` is false.
  */
@@ -73,18 +74,23 @@ export abstract class PageState extends StateObject {
   /** Whether the page has its data to show; until then the view shows its placeholder. */
   abstract get hasContent(): boolean;
 
-  /** After the first frame: the page view and the first load. */
+  /** After the first build: the page view and the first load. */
   protected abstract start(): void;
 
   /** The app came back to the foreground. */
   protected abstract resume(): void;
 
   override initState(): void {
-    this.context.frames.addPostFrameCallback(() => {
+    const begin = () => {
       if (!this.mounted) return;
       this._stopLifecycle = this.context.lifecycle((state) => this.didChangeAppLifecycleState(state));
       this.start();
-    });
+    };
+    // Once the first build is committed, not once it is painted: the request
+    // is out while the browser paints the status view, instead of a frame later.
+    const frames = this.context.frames;
+    if (frames.addPostBuildCallback) frames.addPostBuildCallback(begin);
+    else frames.addPostFrameCallback(begin);
   }
 
   override dispose(): void {

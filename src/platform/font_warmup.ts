@@ -6,6 +6,7 @@
 
 import { hasOwnKey } from './own_key';
 import { parseLocation } from './router';
+import { backgroundTask } from './yield_task';
 
 type FontSize = readonly [size: number, weight: number];
 
@@ -54,30 +55,35 @@ export function firstFrameFonts(hash: string): FontSize[] {
 }
 
 const done = new Set<string>();
-let timer: ReturnType<typeof setTimeout> | undefined;
+let scheduled = false;
 let queue: FontSize[] = [];
 
 /**
  * Lays a hidden sample out at each size and weight not laid out before, one
- * per task in tasks of their own (a first size may cost a few milliseconds of
- * fallback lookups): a host message that arrives meanwhile waits for one size
- * at most. A later call replaces the sizes still to do.
+ * per background task (a first size may cost a few milliseconds of fallback
+ * lookups): the host's answer, once queued, goes ahead of the next size, and
+ * one that comes during a size waits for that size alone. A later call
+ * replaces the sizes still to do.
  */
 export function warmFirstFrameFonts(fonts: readonly FontSize[]): void {
   if (typeof document === 'undefined') return;
   queue = fonts.filter((size) => !done.has(size.join(' ')));
-  if (timer === undefined && queue.length > 0) timer = setTimeout(warmNext, 0);
+  schedule();
 }
 
 /** Drops the sizes still to do: the content is there, and its own layout needs no warm-up any more. */
 export function stopFontWarmup(): void {
   queue = [];
-  if (timer !== undefined) clearTimeout(timer);
-  timer = undefined;
+}
+
+function schedule(): void {
+  if (scheduled || queue.length === 0) return;
+  scheduled = true;
+  backgroundTask(warmNext);
 }
 
 function warmNext(): void {
-  timer = undefined;
+  scheduled = false;
   const size = queue.shift();
   if (!size || !document.body) return;
   done.add(size.join(' '));
@@ -90,5 +96,5 @@ function warmNext(): void {
   // Reading the width lays the sample out now, in this task, not in the next frame.
   void probe.offsetWidth;
   probe.remove();
-  if (queue.length > 0) timer = setTimeout(warmNext, 0);
+  schedule();
 }

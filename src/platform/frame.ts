@@ -1,6 +1,8 @@
 // After-frame callbacks: work that must wait until the current state has been
 // painted once (the toolkit's post-frame callbacks).
 
+import { yieldTask } from './yield_task';
+
 const callbacks: Array<() => void> = [];
 let scheduled = false;
 
@@ -45,6 +47,15 @@ export function postFrameCallbacksPending(): boolean {
 /** A scheduler that page states take in their constructor, so tests can drive frames. */
 export interface FrameScheduler {
   addPostFrameCallback(callback: () => void): void;
+  /**
+   * Runs `callback` in a task of its own once the current build is on its way
+   * to the screen: after the commit, without waiting for the frame to be
+   * painted. A scheduler without it runs such work after the frame.
+   */
+  addPostBuildCallback?(callback: () => void): void;
 }
 
-export const browserFrames: FrameScheduler = { addPostFrameCallback };
+export const browserFrames: FrameScheduler = {
+  addPostFrameCallback,
+  addPostBuildCallback: (callback) => void yieldTask().then(callback),
+};

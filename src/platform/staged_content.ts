@@ -27,6 +27,11 @@ export class StagedFrames implements FrameScheduler {
     });
   }
 
+  addPostBuildCallback(callback: () => void): void {
+    if (browserFrames.addPostBuildCallback) browserFrames.addPostBuildCallback(callback);
+    else browserFrames.addPostFrameCallback(callback);
+  }
+
   /** The rest of the content is to be built. */
   hold(): void {
     this._held ??= [];

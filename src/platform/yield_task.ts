@@ -25,3 +25,23 @@ export const yieldTask: YieldTask = () => {
     channel.port2.postMessage(null);
   });
 };
+
+interface BackgroundScheduler {
+  postTask?: (callback: () => void, options: { priority: 'background' }) => Promise<unknown>;
+}
+
+/**
+ * Runs `callback` in a task of its own once the page has nothing more urgent
+ * queued: a host message, a frame or a timer goes first. `scheduler.postTask`
+ * at background priority where the browser has it, else an idle callback,
+ * else a timer.
+ */
+export function backgroundTask(callback: () => void): void {
+  const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(callback, { priority: 'background' }).catch(() => {});
+    return;
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback());
+  else setTimeout(callback, 0);
+}

@@ -52,6 +52,34 @@ export function LoadAssetImage({ name, format, width, height, fit, class: classN
   );
 }
 
+// Kept for the life of the page: a picture in the memory cache is there at once for every
+// element that shows it later, without a load of its own.
+const warmed = new Map<string, HTMLImageElement>();
+
+/**
+ * Starts fetching shipped pictures a screen is about to show, while it waits
+ * for its data: once its content is built they come from the memory cache, so
+ * their loads are not tasks between its build and its first frame.
+ */
+export function preloadAssetImages(
+  pictures: ReadonlyArray<readonly [name: string, format: ImageFormat]>,
+): void {
+  if (typeof Image !== 'function') return;
+  for (const [name, format] of pictures) {
+    const src = ImageUtils.getImgPath(name, format);
+    if (warmed.has(src)) continue;
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = src;
+    warmed.set(src, image);
+  }
+}
+
+/** The addresses warmed so far, for tests. */
+export function preloadedAssetImages(): string[] {
+  return [...warmed.keys()];
+}
+
 export interface AssetIconProps {
   name: string;
   format: ImageFormat;

@@ -328,8 +328,8 @@ describe('faults', () => {
     expect(netCalls(calls), summary(calls)).toEqual(LOAD.slice(0, 2));
     await sim.resume();
     await frame.waitForSelector('button.challenges-item');
-    // The cards past the first frame come in a few a frame.
-    await expect.poll(() => cardIds(frame)).toEqual(ORDER);
+    await settledScreen(frame);
+    expect(await cardIds(frame)).toEqual(ORDER);
   });
 
   it.each(['error', 'malformed', 'nothing'] as const)(

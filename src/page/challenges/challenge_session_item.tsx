@@ -30,7 +30,7 @@ export function rowMark(index: number, progressIndex: number): RowMark {
   return index < progressIndex ? 'done' : 'locked';
 }
 
-const MARK_ICONS: Record<RowMark, string> = {
+export const MARK_ICONS: Readonly<Record<RowMark, string>> = {
   next: 'challenges/icon_challenges_play_2',
   done: 'challenges/icon_challenges_comp',
   locked: 'challenges/icon_challenges_lock',

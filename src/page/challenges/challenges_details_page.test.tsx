@@ -6,6 +6,7 @@ import { resetMedia } from '../../platform/media';
 import { NavigatorState, NavigatorView } from '../../platform/navigator';
 import { resetSystemUi } from '../../platform/system_ui';
 import { type Answer, FakeHost, hostError } from '../../platform/testing/fake_host';
+import { preloadedAssetImages } from '../../widgets/load_image';
 import { InTexts } from '../../widgets/testing';
 import { ChallengesDetailsPage } from './challenges_details_page';
 
@@ -88,6 +89,21 @@ describe('ChallengesDetailsPage', () => {
     expect(actions).toEqual(button ? [button] : []);
     expect(document.querySelector('.chd-bottom-bar') !== null).toBe(button !== null);
   });
+
+  it.each([0, 1])(
+    'every shipped picture of the content (status %i) was fetched while the challenge was on its way',
+    async (status) => {
+      start(detail({ status, completeCount: 3 }));
+      // Before the answer is handled, with the status view.
+      const warmed = preloadedAssetImages();
+      await waitFor(() => expect(document.querySelectorAll('.chd-row')).toHaveLength(21), { timeout: 3000 });
+      const shown = [...document.querySelectorAll('main img.asset-image')].map((img) =>
+        img.getAttribute('src'),
+      );
+      expect(shown.length).toBeGreaterThan(5);
+      expect(shown.filter((src) => !warmed.includes(src!))).toEqual([]);
+    },
+  );
 
   it('an empty challenge shows an empty bar, not NaN', async () => {
     start(detail({ workouts: 0, status: 1 }));

@@ -4,7 +4,7 @@
 // ChallengesDetailsPageState.
 
 import '../../styles/challenges_details.css';
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ChallengesDetailEntity } from '../../bean/challenges_detail_entity';
 import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -22,13 +22,13 @@ import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { formatText } from '../../utils/string_extension';
 import { LiveRegion } from '../../widgets/live_region';
-import { LoadAssetImage } from '../../widgets/load_image';
+import { LoadAssetImage, preloadAssetImages } from '../../widgets/load_image';
 import { LoadingStatusView } from '../../widgets/loading_status_view';
 import { MyButton, PlayIcon } from '../../widgets/my_button';
 import { NativeImageView } from '../../widgets/native_image';
 import { StartButton } from '../../widgets/start_button';
 import { hostPageContext } from '../page_state';
-import { _SessionItem } from './challenge_session_item';
+import { _SessionItem, MARK_ICONS } from './challenge_session_item';
 import {
   ChallengesDetailsPageState,
   challengeProgress,
@@ -38,8 +38,21 @@ import {
 import { navigatorDialogs } from './details_dialogs';
 import { useRowsOverFrames } from './rows_over_frames';
 
+/** The shipped pictures of the first screen of content (the reminder switch either way). */
+const FIRST_PICTURES = [
+  'challenges/icon_challenges_back',
+  'challenges/icon_challenges_target',
+  'challenges/icon_play_bg_off',
+  'challenges/icon_play_bg_on',
+  'challenges/icon_challenges_play_3',
+  'challenges/icon_challenges_play',
+  ...Object.values(MARK_ICONS),
+].map((name) => [name, ImageFormat.png] as const);
+
 export function ChallengesDetailsPage({ cid }: { cid: string }) {
   const navigator = useNavigator();
+  // Fetched while the challenge is on its way.
+  useLayoutEffect(() => preloadAssetImages(FIRST_PICTURES), []);
   const t = useAppLocalizations();
   const texts = useRef(t);
   texts.current = t;

@@ -138,7 +138,49 @@ export interface ChallengesItemProps {
   deps?: ChallengesItemDependencies;
 }
 
-export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
+/** A card, or a placeholder's grey frames while the entry has no data. */
+export function ChallengesItem(props: ChallengesItemProps) {
+  return isPlaceholder(props.entry) ? <PlaceholderCard /> : <ChallengeCard {...props} />;
+}
+
+/**
+ * Nothing to read or press yet: the list says it is busy. Grey frames without
+ * a state or a cover of their own, so that the list's first frame, three of
+ * them, builds little.
+ */
+function PlaceholderCard() {
+  const height = `${cssNumber(coverHeight(cardScreenWidth(useMediaQuery())))}px`;
+  return (
+    <div class="challenges-item challenges-item--placeholder" data-id={0} aria-hidden="true">
+      <span class="challenges-item__cover" data-part={_ChallengesItemState.coverId} style={{ height }}>
+        <span class="native-image" data-cover="card" aria-hidden="true">
+          <CoverPlaceholder />
+        </span>
+      </span>
+      <span class="challenges-item__title" data-part={_ChallengesItemState.titleId} />
+      <span
+        class="challenges-item__subtitle"
+        data-part={_ChallengesItemState.subtitleId}
+        style={{ width: height }}
+      />
+    </div>
+  );
+}
+
+/** The picture a cover shows until its own is there. */
+function CoverPlaceholder() {
+  return (
+    <LoadAssetImage
+      class="challenges-item__placeholder"
+      name="challenges/icon_challenges_placeholder"
+      format={ImageFormat.webp}
+      width={90}
+      height={60}
+    />
+  );
+}
+
+function ChallengeCard({ entry, onTap, deps }: ChallengesItemProps) {
   const state = useStateObject(() => new _ChallengesItemState(entry, deps));
   const t = useAppLocalizations();
   const media = useMediaQuery();
@@ -152,11 +194,8 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
   }, [entry, state]);
 
   const height = coverHeight(cardScreenWidth(media));
-  const placeholder = state.isPlaceholder;
   const active = state.isActive;
   const web = state.isWeb;
-  const classes = ['challenges-item'];
-  if (placeholder) classes.push('challenges-item--placeholder');
 
   const cover = (
     <span
@@ -169,24 +208,16 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
         fit="cover"
         kind="card"
         pictureClass="challenges-item__picture"
-        placeholder={
-          <LoadAssetImage
-            class="challenges-item__placeholder"
-            name="challenges/icon_challenges_placeholder"
-            format={ImageFormat.webp}
-            width={90}
-            height={60}
-          />
-        }
+        placeholder={<CoverPlaceholder />}
       />
-      {!placeholder && active && <span class="challenges-item__shade" />}
-      {!placeholder && web && <span class="challenges-item__tag">{state.tagText(t)}</span>}{' '}
-      {!placeholder && active && (
+      {active && <span class="challenges-item__shade" />}
+      {web && <span class="challenges-item__tag">{state.tagText(t)}</span>}{' '}
+      {active && (
         <span class={`challenges-item__button challenges-item__button--${state.buttonLook}`}>
           {state.buttonText(t)}
         </span>
       )}
-      {!placeholder && !active && (
+      {!active && (
         <span class="challenges-item__veil">
           <LoadAssetImage
             class="challenges-item__done"
@@ -198,21 +229,6 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
       )}
     </span>
   );
-
-  if (placeholder) {
-    // Nothing to read or press yet: the list says it is busy.
-    return (
-      <div class={classes.join(' ')} data-id={0} aria-hidden="true">
-        {cover}
-        <span class="challenges-item__title" data-part={_ChallengesItemState.titleId} />
-        <span
-          class="challenges-item__subtitle"
-          data-part={_ChallengesItemState.subtitleId}
-          style={{ width: `${cssNumber(height)}px` }}
-        />
-      </div>
-    );
-  }
 
   const title = state.title;
   const words = accessibilityLabels(t);
@@ -228,7 +244,7 @@ export function ChallengesItem({ entry, onTap, deps }: ChallengesItemProps) {
     .join(', ');
 
   return (
-    <button type="button" class={classes.join(' ')} data-id={entry.id} aria-label={label} onClick={onTap}>
+    <button type="button" class="challenges-item" data-id={entry.id} aria-label={label} onClick={onTap}>
       {cover}{' '}
       <span
         class="challenges-item__title"

@@ -70,7 +70,10 @@ function ChallengeList({ list, keys, busy, taps, firstRows }: ChallengeListProps
   // Covers of cards built during a fling wait until the scroll rests.
   const [pacer] = useState(() => new ScrollPacedFrames());
   useEffect(() => () => pacer.dispose(), [pacer]);
-  const listWindow = useListWindow(element, list.length, windowed, estimate, media.height, pacer.noteScroll);
+  // The first content frame measures nothing: a read in its animation frame would lay out the
+  // new cards once more before the frame's own layout. The window starts with the rest.
+  const measuring = windowed && firstRows === undefined;
+  const listWindow = useListWindow(element, list.length, measuring, estimate, media.height, pacer.noteScroll);
   const { start, rowHeight } = listWindow;
   // A windowed list paces its own growth; a short one builds the cards after the first frame's over frames.
   const grown = useRowsOverFrames(firstRows ?? list.length, ROWS_PER_FRAME, !windowed);

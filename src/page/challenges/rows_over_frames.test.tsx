@@ -17,18 +17,17 @@ function setup(limit: number, paced?: boolean) {
 }
 
 describe('useRowsOverFrames', () => {
-  it('builds the first limit at once, then a rise by steps, one step after each frame', async () => {
+  it('builds the first limit at once, then a rise by a step at once and one after each frame', async () => {
     const { built, frame, set } = setup(2);
     expect(built()).toBe(2);
     set(10);
-    // The frame that shows the rows built so far comes before the next step.
-    expect(built()).toBe(2);
+    expect(built()).toBe(5);
     const steps: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 4; i++) {
       await frame();
       steps.push(built());
     }
-    expect(steps).toEqual([5, 8, 10, 10, 10]);
+    expect(steps).toEqual([8, 10, 10, 10]);
   });
 
   it('applies a fall at once, and a rise after it starts from the fall', async () => {
@@ -39,8 +38,9 @@ describe('useRowsOverFrames', () => {
     await frame();
     expect(built()).toBe(2);
     set(9);
-    await frame();
     expect(built()).toBe(5);
+    await frame();
+    expect(built()).toBe(8);
     set(4);
     expect(built()).toBe(4);
     await frame();

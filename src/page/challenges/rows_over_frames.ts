@@ -6,10 +6,10 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { browserFrames, type FrameScheduler } from '../../platform/frame';
 
 /**
- * How many of `limit` rows to build now. A rise comes in `step` rows after
- * each painted frame, so that adding many rows at once (the rest of a screen
- * after its first frame) is a few short tasks rather than one long one; a fall
- * applies at once. Not `paced`: all of `limit` at once.
+ * How many of `limit` rows to build now. A rise brings `step` rows at once,
+ * then `step` more after each painted frame, so that adding many rows (the
+ * rest of a screen after its first frame) is a few short tasks rather than
+ * one long one; a fall applies at once. Not `paced`: all of `limit` at once.
  */
 export function useRowsOverFrames(
   limit: number,
@@ -18,15 +18,18 @@ export function useRowsOverFrames(
   frames: FrameScheduler = browserFrames,
 ): number {
   const [built, setBuilt] = useState(limit);
+  const last = useRef(limit);
   const target = useRef(limit);
   target.current = limit;
-  const shown = paced ? Math.min(built, limit) : limit;
+  let shown = limit;
+  if (paced && built < limit) shown = limit > last.current ? Math.min(limit, built + step) : built;
+  last.current = limit;
   useLayoutEffect(() => {
-    if (built === limit) return;
-    if (built > limit || !paced) {
-      setBuilt(limit);
+    if (shown !== built) {
+      setBuilt(shown);
       return;
     }
+    if (shown >= limit) return;
     // Scheduled at the commit: the frame waited for is the one that shows these rows.
     let live = true;
     frames.addPostFrameCallback(() => {
@@ -35,6 +38,6 @@ export function useRowsOverFrames(
     return () => {
       live = false;
     };
-  }, [built, limit, step, paced, frames]);
+  }, [shown, built, limit, step, frames]);
   return shown;
 }
