@@ -95,6 +95,23 @@ describe('SmartCoachOverview', () => {
     ).toEqual(['展开', '收起']);
   });
 
+  it('weeks opened one after the other while the first still builds all end up whole, in plan order', async () => {
+    start(plan({ currentPracticeDay: 1, twoSessionDays: [16, 20] }));
+    await screen.findByRole('heading', { name: 'Overview' });
+    fireEvent.click(weekButtons()[0]!);
+    await waitFor(() => expect(screen.queryAllByRole('article')).toHaveLength(0));
+    // No frame between the taps: the weeks' steps share the frames that follow.
+    fireEvent.click(weekButtons()[3]!);
+    fireEvent.click(weekButtons()[2]!);
+    fireEvent.click(weekButtons()[1]!);
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(23));
+    expect(screen.getAllByRole('article').map((a) => Number(a.getAttribute('data-key')))).toEqual([
+      80, 90, 100, 110, 120, 130, 140, 150, 160, 161, 170, 180, 190, 200, 201, 210, 220, 230, 240, 250, 260,
+      270, 280,
+    ]);
+    expect(document.querySelector('.sc-week__pending')).toBeNull();
+  });
+
   it('the error block retries; the settings button asks the host', async () => {
     const host = start(hostError());
     const retry = await screen.findByRole('button', { name: /Network connection error/ });

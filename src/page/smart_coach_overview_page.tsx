@@ -4,7 +4,7 @@
 
 import '../styles/overview.css';
 import type { RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SmartCoachDetailDayList } from '../bean/smart_coach_detail_entity';
 import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
@@ -180,29 +180,29 @@ const WeekGroup = memoComponent(function WeekGroup({
     ? Math.min(cards.length, firstCards ?? cards.length, near ? Math.max(shown, CARDS_PER_FRAME) : shown)
     : 0;
   const building = expanded && near && firstCards === undefined && built < cards.length;
-  useEffect(() => {
-    if (!expanded) setShown(0);
-  }, [expanded]);
-  // Cards built by this build itself (a tap opened the week, or it came near the view) are
-  // the next frame's work: the other weeks' steps keep out of that frame.
-  const grew = built > shown;
-  useLayoutEffect(() => {
-    if (grew) cardSteps.claimFrame();
-  }, [grew, built]);
+  // Cards this build adds itself (a tap opened the week, or it came near the view) are the
+  // next frame's work: the other weeks' steps keep out of that frame.
+  if (built > shown) cardSteps.claimFrame();
   useEffect(() => {
     // What was built stays built while the week is open, near the view or not.
-    if (built > shown) setShown(built);
-  }, [built, shown]);
-  // A step builds from the last build's figures, whenever its turn comes.
-  const step = useRef<() => boolean>(() => false);
-  step.current = () => {
-    if (!building) return false;
-    setShown(built + CARDS_PER_FRAME);
-    return built + CARDS_PER_FRAME < cards.length;
-  };
+    if (!expanded) setShown(0);
+    else if (built > shown) setShown(built);
+  }, [expanded, built, shown]);
+  const count = cards.length;
   useEffect(() => {
-    if (building) return cardSteps.run(() => step.current());
-  }, [building]);
+    if (!building) return;
+    // Each step adds to what is built whenever its turn comes; it stops when the week is whole,
+    // and is cancelled once the week no longer builds (closed, or away from the view).
+    return cardSteps.run(() => {
+      let more = false;
+      setShown((n) => {
+        const next = Math.min(count, Math.max(n, CARDS_PER_FRAME) + CARDS_PER_FRAME);
+        more = next < count;
+        return next;
+      });
+      return more;
+    });
+  }, [building, count]);
   const progress = weekProgress(week);
   const label = t.smartcoachWeek(String(weekIndex + 1));
   const percent = progressLabel(progress);
