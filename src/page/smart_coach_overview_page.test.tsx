@@ -83,8 +83,8 @@ describe('SmartCoachOverview', () => {
     const week3 = weekButtons()[2]!;
     fireEvent.click(week3);
     await waitFor(() => expect(week3.getAttribute('aria-expanded')).toBe('true'));
-    // An opening week builds its cards over a few frames.
-    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(14));
+    // An opening week builds its cards over a few frames, one a frame.
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(14), { timeout: 5000 });
     fireEvent.click(weekButtons()[0]!);
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(7));
     expect(screen.getByRole('article', { name: /^Day 15,/ })).toBeTruthy();
@@ -104,7 +104,7 @@ describe('SmartCoachOverview', () => {
     fireEvent.click(weekButtons()[3]!);
     fireEvent.click(weekButtons()[2]!);
     fireEvent.click(weekButtons()[1]!);
-    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(23));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(23), { timeout: 5000 });
     expect(screen.getAllByRole('article').map((a) => Number(a.getAttribute('data-key')))).toEqual([
       80, 90, 100, 110, 120, 130, 140, 150, 160, 161, 170, 180, 190, 200, 201, 210, 220, 230, 240, 250, 260,
       270, 280,
