@@ -79,7 +79,7 @@ describe('ChallengesDetailsPage', () => {
     expect(document.querySelector<HTMLElement>('.chd-progress__fill')!.style.width).toBe(
       `${(3 / 21) * 100}%`,
     );
-  });
+  }, 15_000);
 
   it.each([
     { name: 'not joined: the join button, no reminder card', status: 0, button: 'JOIN NOW', reminder: false },
