@@ -7,11 +7,11 @@ import { challengesMain, challengesRouterConfig, main, overviewRouterConfig } fr
 import { connectToHost } from './platform/binding';
 import { debugPrint } from './platform/debug_log';
 import { loadAllDeferred } from './platform/deferred';
-import { firstFrameFonts, warmFirstFrameFonts } from './platform/font_warmup';
+import { firstFrameFonts, layOutFirstFrameFontsNow, warmFirstFrameFonts } from './platform/font_warmup';
 import { addPostFrameCallback } from './platform/frame';
 import { hostConnection } from './platform/host_connection';
 import { hasOwnKey } from './platform/own_key';
-import { preloadRoute, type RouterConfig } from './platform/router';
+import { parseLocation, preloadRoute, type RouterConfig } from './platform/router';
 
 type Entry = (args: string[], route?: string) => Promise<void>;
 
@@ -72,7 +72,11 @@ function warmUpWhenIdle(): void {
  */
 function warmAfterFirstFrame(): void {
   addPostFrameCallback(() => {
-    void fontsLoaded.then(() => warmFirstFrameFonts(firstFrameFonts(startRoute ?? window.location.hash)));
+    const route = startRoute ?? window.location.hash;
+    // The details' sizes go right after its request, in the same task: an answer that comes at once would find them still to do.
+    const warm =
+      parseLocation(route).path === '/challenges/details' ? layOutFirstFrameFontsNow : warmFirstFrameFonts;
+    void fontsLoaded.then(() => warm(firstFrameFonts(route)));
   });
 }
 

@@ -7,7 +7,7 @@
 import { cssNumber } from './css_number';
 import { hasOwnKey } from './own_key';
 import { parseLocation } from './router';
-import { backgroundTask } from './yield_task';
+import { backgroundTask, yieldTask } from './yield_task';
 
 type FontSize = readonly [size: number, weight: number];
 
@@ -83,10 +83,38 @@ function schedule(): void {
   backgroundTask(warmNext);
 }
 
+/** What the sizes may take in one task (at least one size each), so that none becomes a long one. */
+const TASK_BUDGET_MS = 20;
+
+/**
+ * Lays the sizes not laid out before out now: in this task as many as fit in
+ * its budget, the rest in continuations that go ahead of other tasks. For a
+ * screen whose first request has just been posted: an answer that comes at
+ * once finds them done instead of laying them out in the content's frame.
+ */
+export function layOutFirstFrameFontsNow(fonts: readonly FontSize[]): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  queue = fonts.filter((size) => !done.has(size.join(' ')));
+  void (async () => {
+    while (queue.length > 0) {
+      const start = performance.now();
+      do layOut(queue.shift() as FontSize);
+      while (queue.length > 0 && performance.now() - start < TASK_BUDGET_MS);
+      if (queue.length > 0) await yieldTask();
+      if (!document.body) return;
+    }
+  })();
+}
+
 function warmNext(): void {
   scheduled = false;
   const size = queue.shift();
   if (!size || !document.body) return;
+  layOut(size);
+  schedule();
+}
+
+function layOut(size: FontSize): void {
   done.add(size.join(' '));
   const probe = document.createElement('span');
   probe.setAttribute('aria-hidden', 'true');
@@ -97,5 +125,4 @@ function warmNext(): void {
   // Reading the width lays the sample out now, in this task, not in the next frame.
   void probe.offsetWidth;
   probe.remove();
-  schedule();
 }

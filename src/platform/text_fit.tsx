@@ -8,7 +8,7 @@
 // the size (then checked against its neighbours on the step grid).
 
 import '../styles/widgets.css';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { cssNumber } from './css_number';
 import { useRemeasureOnFontLoad } from './text_measure';
 
@@ -73,6 +73,27 @@ export function fittedFontSize(
   return size;
 }
 
+function applySize(target: HTMLElement, size: number): void {
+  const value = cssNumber(size);
+  if (target.dataset.fontSize === value) return;
+  target.style.fontSize = `${value}px`;
+  target.dataset.fontSize = value;
+}
+
+function sizeFor(
+  box: FitBox | null,
+  {
+    text,
+    fontSize,
+    minFontSize,
+    stepGranularity,
+  }: { text: string; fontSize: number; minFontSize: number; stepGranularity: number },
+): number {
+  return box && box.width > 0
+    ? (fittedFontSize(text, box, fontSize, minFontSize, stepGranularity) ?? fontSize)
+    : fontSize;
+}
+
 export function FitText({
   text,
   fontSize,
@@ -82,7 +103,9 @@ export function FitText({
   class: className,
 }: FitTextProps) {
   const element = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<FitBox | null>(null);
+  const box = useRef<FitBox | null>(null);
+  const props = useRef({ text, fontSize, minFontSize, stepGranularity });
+  props.current = { text, fontSize, minFontSize, stepGranularity };
   // A font that arrives rebuilds, and the size is computed again with it.
   useRemeasureOnFontLoad();
 
@@ -94,30 +117,26 @@ export function FitText({
       if (!entry) return;
       // Style and layout are clean while observers run: this reads, it forces nothing.
       const computed = getComputedStyle(target);
-      const next: FitBox = {
+      box.current = {
         width: entry.contentRect.width,
         style: computed.fontStyle,
         weight: computed.fontWeight,
         family: computed.fontFamily,
       };
-      setBox((old) =>
-        old &&
-        old.width === next.width &&
-        old.style === next.style &&
-        old.weight === next.weight &&
-        old.family === next.family
-          ? old
-          : next,
-      );
+      // Written straight to the element, not rendered again: the browser lays
+      // this one element out again in the same frame, and nothing else runs.
+      applySize(target, sizeFor(box.current, props.current));
     });
     observer.observe(target);
     return () => observer.disconnect();
   }, []);
 
-  const size =
-    box && box.width > 0
-      ? (fittedFontSize(text, box, fontSize, minFontSize, stepGranularity) ?? fontSize)
-      : fontSize;
+  const size = sizeFor(box.current, props.current);
+  // The render diffs against what it rendered last, not against a size the
+  // observer wrote since: the element is brought to this render's size.
+  useLayoutEffect(() => {
+    if (element.current) applySize(element.current, size);
+  });
 
   return (
     <div
