@@ -475,7 +475,24 @@ function FitTexts({ widths }: { widths: number[] }) {
           fontWeight={700}
         />
       </div>
+      <FitTextSwap long={`${t.kvrPlanReminderTitle} ${t.kvrPlanReminderSubtitle}`} />
     </div>
+  );
+}
+
+/** A fitted text whose text changes in place (tap): it goes back to its full size when the new one fits. */
+function FitTextSwap({ long }: { long: string }) {
+  const [short, setShort] = useState(false);
+  return (
+    <button
+      type="button"
+      class="gallery-fit"
+      style={{ width: '140px' }}
+      data-width="swap"
+      onClick={() => setShort(!short)}
+    >
+      <FitText text={short ? 'Go' : long} fontSize={16} minFontSize={12} fontWeight={700} />
+    </button>
   );
 }
 
