@@ -299,9 +299,16 @@ describe('reduced motion', () => {
     await frame.waitForFunction(() =>
       performance.getEntriesByType('resource').some((e) => e.name.includes('/start_button_pulse-')),
     );
-    await frame.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    // Under load its first drawing can come some frames after the chunk: wait for ink.
+    await frame.waitForFunction(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.start-button-pulse-canvas');
+      if (!canvas) return false;
+      const blank = Object.assign(document.createElement('canvas'), {
+        width: canvas.width,
+        height: canvas.height,
+      });
+      return canvas.toDataURL() !== blank.toDataURL();
+    });
     const [a, b] = await pulseFrames(frame);
     expect(a).toBe(b);
     // The rings are still drawn, standing.
