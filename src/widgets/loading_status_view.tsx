@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../l10n/localizations_scope';
 import type { LoadingStatus, LoadingStatusNotifier } from '../platform/loading_status';
 import { useMediaQuery } from '../platform/media';
 import { overlayDarkIcons, overlayLightIcons, useSystemUiOverlayStyle } from '../platform/system_ui';
+import { escapeHtml } from '../utils/html_text';
 import { ImageFormat } from '../utils/image_utils';
 import { LiveRegion } from './live_region';
 import { LoadAssetImage } from './load_image';
@@ -86,14 +87,8 @@ function StatusSurface({
  * and none of its frames (its arc is animated on the page's thread) in the way.
  */
 export function CircularProgressIndicator({ label, delayed = false }: { label: string; delayed?: boolean }) {
-  return (
-    <svg
-      class={delayed ? 'circular-progress circular-progress--delayed' : 'circular-progress'}
-      viewBox="0 0 36 36"
-      role="progressbar"
-      aria-label={label}
-    >
-      <circle class="circular-progress-arc" cx="18" cy="18" r="16" />
-    </svg>
-  );
+  // Parsed from markup: script never holds an SVG node, so the engine builds no SVG bindings
+  // (a few hundred function templates, about 40 kB of heap) for a spinner most loads never show.
+  const svg = `<svg class="${delayed ? 'circular-progress circular-progress--delayed' : 'circular-progress'}" viewBox="0 0 36 36" role="progressbar" aria-label="${escapeHtml(label)}"><circle class="circular-progress-arc" cx="18" cy="18" r="16"/></svg>`;
+  return <span class="circular-progress-box" dangerouslySetInnerHTML={{ __html: svg }} />;
 }

@@ -16,8 +16,8 @@ import { StateObject } from '../../platform/state_object';
 import { CoverHandle } from '../../utils/cover_handle';
 import type { CoverBitmap, CoverDecode } from '../../utils/cover_loader';
 import type { DanceChannel } from '../../utils/dance_channel';
-import { ImageFormat } from '../../utils/image_utils';
-import { LoadAssetImage } from '../../widgets/load_image';
+import { escapeHtml } from '../../utils/html_text';
+import { ImageFormat, ImageUtils } from '../../utils/image_utils';
 import { CoverView } from '../../widgets/native_image';
 
 /** Cover width in logical pixels; covers whose box or picture size is unknown are decoded at this times the device pixel ratio. */
@@ -157,6 +157,23 @@ export class _SessionItem extends Component<SessionItemProps> {
   }
 }
 
+// The parts of a row's markup that only its mark changes, written once for every row.
+const rowMarkupParts = new Map<RowMark, readonly [string, string]>();
+
+function rowMarkup(mark: RowMark, number: string, name: string, info: string): string {
+  let parts = rowMarkupParts.get(mark);
+  if (!parts) {
+    const size = cssNumber(24);
+    const src = escapeHtml(ImageUtils.getImgPath(MARK_ICONS[mark], ImageFormat.png));
+    parts = [
+      `<span class="chd-row__text"><span class="${mark === 'next' ? 'chd-row__number is-next' : 'chd-row__number'}">`,
+      `</span></span><img class="asset-image chd-row__mark" src="${src}" alt="" aria-hidden="true" width="${size}" height="${size}" draggable="false" decoding="async">`,
+    ];
+    rowMarkupParts.set(mark, parts);
+  }
+  return `${parts[0]}${number}</span> <span class="chd-row__name">${escapeHtml(name)}</span> <span class="chd-row__info">${escapeHtml(info)}${parts[1]}`;
+}
+
 function sessionRow(
   { session, index, progressIndex, onTap }: SessionItemProps,
   row: _SessionItemState,
@@ -180,19 +197,14 @@ function sessionRow(
         <span class="chd-row__cover" aria-hidden="true">
           <CoverView loader={row.cover} fit="cover" kind="row" />
         </span>
-        {/* The spaces keep the text a screen reader reads in line with the button's label. */}
-        <span class="chd-row__text">
-          <span class={mark === 'next' ? 'chd-row__number is-next' : 'chd-row__number'}>{number}</span>{' '}
-          <span class="chd-row__name">{name}</span> <span class="chd-row__info">{info}</span>
-        </span>
-        {/* Called, not mounted: a picture of no state needs no component of its own in each row. */}
-        {LoadAssetImage({
-          class: 'chd-row__mark',
-          name: MARK_ICONS[mark],
-          format: ImageFormat.png,
-          width: 24,
-          height: 24,
-        })}
+        {/* Markup, not vnodes: the texts and the mark are parsed once per row, with no vnodes
+            or diffing of their own (twenty rows of them kept about 30 kB more heap, most of it
+            code the renderer had optimised). The spaces keep the text a screen reader reads in
+            line with the button's label. */}
+        <span
+          class="chd-row__rest"
+          dangerouslySetInnerHTML={{ __html: rowMarkup(mark, number, name, info) }}
+        />
       </button>
       {practices >= 2 && (
         <span class="chd-row__badge" aria-hidden="true">
