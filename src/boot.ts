@@ -73,9 +73,10 @@ function warmUpWhenIdle(): void {
 function warmAfterFirstFrame(): void {
   addPostFrameCallback(() => {
     const route = startRoute ?? window.location.hash;
-    // The details' sizes go right after its request, in the same task: an answer that comes at once would find them still to do.
-    const warm =
-      parseLocation(route).path === '/challenges/details' ? layOutFirstFrameFontsNow : warmFirstFrameFonts;
+    // The overview's and the details' sizes go right after the request, in the same task: an
+    // answer that comes at once would find them still to do. The list's first request is only
+    // its version check, whose answer the next one waits for: its sizes go in idle time.
+    const warm = parseLocation(route).path === '/' ? warmFirstFrameFonts : layOutFirstFrameFontsNow;
     void fontsLoaded.then(() => warm(firstFrameFonts(route)));
   });
 }
