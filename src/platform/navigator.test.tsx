@@ -56,3 +56,18 @@ describe('a dialog whose build fails', () => {
     expect([lower.isOpen, upper.isOpen]).toEqual([false, true]);
   });
 });
+
+describe('a dialog opened before the view has subscribed', () => {
+  it('shows: an answer that comes between the first render and its effects is not lost', async () => {
+    const { render: renderNow } = await import('preact');
+    const nav = new NavigatorState('router', () => <p>page</p>);
+    const root = document.createElement('div');
+    document.body.append(root);
+    // Rendered outside act(): the view's effects are still to run when the dialog opens.
+    renderNow(<NavigatorView navigator={nav} />, root);
+    nav.showDialog(() => <p>early dialog</p>);
+    await vi.waitFor(() => expect(root.textContent).toContain('early dialog'));
+    renderNow(null, root);
+    root.remove();
+  });
+});

@@ -145,7 +145,13 @@ export function installDialogLayer(view: DialogLayerView): void {
 
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const [, force] = useState(0);
-  useEffect(() => navigator.subscribe(() => force((n) => n + 1)), [navigator]);
+  const rendered = navigator.stack;
+  useEffect(() => {
+    const unsubscribe = navigator.subscribe(() => force((n) => n + 1));
+    // Effects run after the paint: a dialog an early answer opened before then would stay unseen.
+    if (navigator.stack !== rendered) force((n) => n + 1);
+    return unsubscribe;
+  }, [navigator]);
   const DialogLayer = dialogLayer;
   const waitsForLayer = !DialogLayer && navigator.stack.some((e) => e.kind === 'dialog');
   // Until the layer is there its dialogs are not either: the page keeps its focus and stays usable.
