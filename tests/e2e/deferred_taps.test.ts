@@ -13,16 +13,10 @@ closeSimsAfterEach({ checkConsole: false });
 const ACTIONS = '**/assets/challenges_details_actions-*.js';
 const toHost = (calls: CallRecord[]) => calls.filter((c) => c.dir === 'toHost');
 
-it('a tap while the code is held acts once it arrives, once', async () => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+/** The details screen, with the actions chunk's fetch handled by `handle`, once its content shows; the calls so far are cleared. */
+async function openDetails(handle: (route: Route) => Promise<void>) {
   sim = await openSim();
-  await sim.context.route(ACTIONS, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
+  await sim.context.route(ACTIONS, handle);
   const frame = await sim.openEngine({
     entry: 'challengesMain',
     route: '/challenges/details?cid=12',
@@ -30,6 +24,18 @@ it('a tap while the code is held acts once it arrives, once', async () => {
   });
   await frame.waitForSelector('[elementtiming="first-content"]');
   await sim.host((s) => s.clearCalls());
+  return { sim, frame };
+}
+
+it('a tap while the code is held acts once it arrives, once', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const { sim, frame } = await openDetails(async (route) => {
+    await held;
+    await route.continue();
+  });
   await frame.getByRole('button', { name: 'START' }).click();
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(toHost(await sim.calls()).map((c) => c.method)).not.toContain('playSession');
@@ -42,15 +48,7 @@ it('a tap while the code is held acts once it arrives, once', async () => {
 });
 
 it('code that cannot be loaded: the taps do nothing and the failure is reported once', async () => {
-  sim = await openSim();
-  await sim.context.route(ACTIONS, (route: Route) => route.abort());
-  const frame = await sim.openEngine({
-    entry: 'challengesMain',
-    route: '/challenges/details?cid=12',
-    args: ['2'],
-  });
-  await frame.waitForSelector('[elementtiming="first-content"]');
-  await sim.host((s) => s.clearCalls());
+  const { sim, frame } = await openDetails((route) => route.abort());
   const start = frame.getByRole('button', { name: 'START' });
   await start.click();
   // Past the button's 500 ms lock: a second tap of its own.
