@@ -43,6 +43,18 @@ function measureContext(): CanvasRenderingContext2D | null {
 }
 
 /**
+ * Makes the measuring canvas and measures once in `font` (a CSS font shorthand), while a
+ * screen waits for its data: its first fitting, which runs inside its content frame, then
+ * finds the canvas made and the font set up for it.
+ */
+export function prepareTextFit(font: string): void {
+  const canvas = measureContext();
+  if (!canvas) return;
+  canvas.font = font;
+  canvas.measureText('Ag 1');
+}
+
+/**
  * The largest size of fontSize − k·step (k ≥ 0, not below minFontSize) at which
  * the text's width is within the box, or minFontSize when none is. Null when
  * the text cannot be measured here (no canvas).

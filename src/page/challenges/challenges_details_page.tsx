@@ -16,7 +16,7 @@ import { backOrClose, useNavigator } from '../../platform/navigator';
 import { StagedFrames, useContentStage } from '../../platform/staged_content';
 import { useStateObject } from '../../platform/state_object';
 import { overlayLightIcons, useSystemUiOverlayStyle } from '../../platform/system_ui';
-import { FitText } from '../../platform/text_fit';
+import { FitText, prepareTextFit } from '../../platform/text_fit';
 import { ImageFormat } from '../../utils/image_utils';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { ScreenUtils } from '../../utils/screen_utils';
@@ -65,8 +65,12 @@ export function ChallengesDetailsPage({ cid }: { cid: string }) {
           scroll,
           dialogs: navigator ? navigatorDialogs(navigator, () => texts.current) : null,
           media: mediaQueryData,
-          // Fetched while the challenge is on its way.
-          prepare: () => preloadAssetImages(FIRST_PICTURES),
+          // While the challenge is on its way.
+          prepare: () => {
+            preloadAssetImages(FIRST_PICTURES);
+            // After a frame, when the page's font family reads without a style recalculation.
+            frames.addPostFrameCallback(prepareReminderFit);
+          },
         },
       ),
   );
@@ -86,6 +90,13 @@ export function ChallengesDetailsPage({ cid }: { cid: string }) {
         <LoadingStatusView status={state.status} onRetry={state.getChallengesDetail} followDarkMode={true} />
       )}
     </>
+  );
+}
+
+/** The reminder title's fitting (FitText below), made ready ahead. */
+function prepareReminderFit(): void {
+  prepareTextFit(
+    `${cssNumber(REMINDER_TITLE.weight)} ${cssNumber(REMINDER_TITLE.size)}px ${getComputedStyle(document.body).fontFamily}`,
   );
 }
 
@@ -109,6 +120,8 @@ interface ContentProps {
  */
 const FIRST_ROWS = 1;
 const ROWS_PER_FRAME = 5;
+/** The reminder title's font when it fits. */
+const REMINDER_TITLE = { size: 16, weight: 700 } as const;
 /** A row's height (.chd-row), which the rows not built yet stand as. */
 const ROW_HEIGHT = 114;
 
@@ -260,9 +273,9 @@ function ReminderCard({ state, t }: { state: ChallengesDetailsPageState; t: AppL
         <FitText
           class="chd-reminder__title"
           text={t.kvrPlanReminderTitle}
-          fontSize={16}
+          fontSize={REMINDER_TITLE.size}
           minFontSize={12}
-          fontWeight={700}
+          fontWeight={REMINDER_TITLE.weight}
         />
         <p class="chd-reminder__subtitle">{t.kvrPlanReminderSubtitle}</p>
       </div>
