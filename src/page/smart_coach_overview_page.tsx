@@ -44,7 +44,7 @@ export function SmartCoachOverview() {
   const stage = useContentStage(state.hasContent, frames, true);
   const shown = stage === 'first' || stage === 'all';
   useFirstContentMark(shown);
-  // Both headlines' lines are measured while the plan loads: the content frame lays the bar out once.
+  // Both headlines' lines are measured while the plan loads: the shell's frame lays the bar out once.
   const loading = stage === 'none';
   useEffect(() => {
     if (!loading) return;
@@ -61,7 +61,7 @@ export function SmartCoachOverview() {
   return (
     // The shell is laid out unseen, and out of reach of screen readers and taps.
     <main class="screen-column sc-overview" style={shown ? undefined : SHELL_STYLE}>
-      {shown && <LiveRegion message={t.kvrSmartcoachOverview} />}
+      <LiveRegion message={t.kvrSmartcoachOverview} />
       <MyAppBar
         title={t.kvrSmartcoachOverview}
         headline={usesSecondHeadline(state.goalId) ? t.kvrSmartCoachTitle2 : t.kvrSmartcoachTitle1}

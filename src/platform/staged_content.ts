@@ -8,7 +8,7 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { holdDeferred, releaseDeferred, releaseDeferredOnceShown } from './deferred';
 import { stopFontWarmup } from './font_warmup';
-import { browserFrames, type FrameScheduler } from './frame';
+import { addPostFrameTask, browserFrames, type FrameScheduler } from './frame';
 import { yieldTask } from './yield_task';
 
 /**
@@ -81,9 +81,10 @@ export function useContentStage(hasContent: boolean, frames?: StagedFrames, shel
   }, [hasContent, stage, shell]);
   useLayoutEffect(() => {
     if (stage !== 'shell') return;
-    // Scheduled at the commit: the frame waited for is the one that lays the shell out.
+    // Scheduled at the commit: the frame waited for is the one that lays the shell out;
+    // the rest comes in the task after it, before the pictures the shell asked for.
     let live = true;
-    browserFrames.addPostFrameCallback(() => {
+    addPostFrameTask(() => {
       if (live) setStage('first');
     });
     return () => {
