@@ -2,7 +2,7 @@
 // state words of the overview's cards. The app's texts have no keys for them
 // (a toolkit supplies such labels for its own controls), so they live here,
 // chosen by the language of the texts in use. Each language's labels are a
-// module of their own that loads with its texts (languages.ts); English is here.
+// module of their own that its texts module imports; English is here.
 
 import type { AppLocalizations } from './app_localizations';
 import { languageOf } from './languages';
@@ -37,23 +37,8 @@ const en: AccessibilityLabels = {
 // zh_HK and zh_TW have the zh texts, in traditional characters.
 const byLanguage = new Map<string, AccessibilityLabels>([['en', en]]);
 
-const loaders = new Map<string, () => Promise<unknown>>([
-  ['de', () => import('./accessibility_labels_de')],
-  ['es', () => import('./accessibility_labels_es')],
-  ['fr', () => import('./accessibility_labels_fr')],
-  ['it', () => import('./accessibility_labels_it')],
-  ['ja', () => import('./accessibility_labels_ja')],
-  ['pt', () => import('./accessibility_labels_pt')],
-  ['zh', () => import('./accessibility_labels_zh')],
-]);
-
 export function registerAccessibilityLabels(language: string, labels: AccessibilityLabels): void {
   byLanguage.set(language, labels);
-}
-
-/** Loads the labels of a language (its module registers them); English and unknown languages load nothing. */
-export async function loadAccessibilityLabels(language: string): Promise<void> {
-  if (!byLanguage.has(language)) await loaders.get(language)?.();
 }
 
 /** The labels in the language of `texts`; English for English and anything unknown. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from '../platform/locale';
+import { Locale, parseLocale } from '../platform/locale';
 import {
   AppLocalizations,
   type AppLocalizationsMessageKey,
@@ -48,7 +48,7 @@ describe('lookupAppLocalizations', () => {
     ['zho', AppLocalizationsZh],
     ['ger', AppLocalizationsDe],
   ])('%s gives %O', (tag, expected) => {
-    const locale = Locale.parse(tag);
+    const locale = parseLocale(tag);
     expect(delegate.isSupported(locale)).toBe(true);
     const texts = delegate.load(locale);
     expect(texts.constructor).toBe(expected);
@@ -72,7 +72,7 @@ describe('lookupAppLocalizations', () => {
     // "iw" is Hebrew under its old code: unsupported, and named canonically.
     ['iw_IL', 'he_IL'],
   ])('refuses %s: not supported, and loading it raises the lookup error', (tag, shown) => {
-    const locale = Locale.parse(tag);
+    const locale = parseLocale(tag);
     expect(delegate.isSupported(locale)).toBe(false);
     expect(() => delegate.load(locale)).toThrow(UnsupportedLocaleError);
     expect(() => lookupAppLocalizations(locale)).toThrow(

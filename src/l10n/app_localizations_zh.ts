@@ -1,3 +1,5 @@
+// Its screen-reader labels come with the texts, in the same chunk.
+import './accessibility_labels_zh';
 import { AppLocalizations } from './app_localizations_base';
 import type { LanguageTexts } from './languages';
 

@@ -4,7 +4,6 @@
 // app_localizations.ts registers all of them at once for tools and tests.
 
 import type { Locale } from '../platform/locale';
-import { loadAccessibilityLabels } from './accessibility_labels';
 import {
   AppLocalizations,
   type LocalizationsDelegate,
@@ -43,9 +42,8 @@ export async function loadAppLocalizations(locale: Locale): Promise<void> {
   const code = locale.languageCode;
   const load = loaders.get(code);
   if (!load || loaded.has(code)) return;
-  // Its screen-reader labels come with the texts, in the same chunk.
-  const [module] = await Promise.all([load(), loadAccessibilityLabels(code)]);
-  registerLanguage(code, module.languageTexts);
+  // Its screen-reader labels come with the texts (the module imports them).
+  registerLanguage(code, (await load()).languageTexts);
 }
 
 /** Whether a screen in this locale can be built now. */

@@ -12,19 +12,6 @@ export class Locale {
     this.scriptCode = scriptCode ? scriptCode[0]!.toUpperCase() + scriptCode.slice(1).toLowerCase() : null;
   }
 
-  /** Parses a BCP 47 tag ("zh-Hant-TW") or an underscore form ("zh_TW"). */
-  static parse(tag: string): Locale {
-    const parts = tag.replace(/_/g, '-').split('-').filter(Boolean);
-    const language = parts.shift() ?? 'und';
-    let script: string | null = null;
-    let country: string | null = null;
-    for (const part of parts) {
-      if (!script && !country && /^[A-Za-z]{4}$/.test(part)) script = part;
-      else if (!country && /^([A-Za-z]{2}|\d{3})$/.test(part)) country = part;
-    }
-    return new Locale(language, country, script);
-  }
-
   /** Text form: language, script and country joined with "_" ("zh_Hans_CN"). */
   toString(): string {
     return [this.languageCode, this.scriptCode, this.countryCode].filter(Boolean).join('_');
@@ -42,6 +29,23 @@ export class Locale {
       other.scriptCode === this.scriptCode
     );
   }
+}
+
+/**
+ * Parses a BCP 47 tag ("zh-Hant-TW") or an underscore form ("zh_TW"). A
+ * function rather than a static member, so that a build whose screens never
+ * parse a tag does not carry it.
+ */
+export function parseLocale(tag: string): Locale {
+  const parts = tag.replace(/_/g, '-').split('-').filter(Boolean);
+  const language = parts.shift() ?? 'und';
+  let script: string | null = null;
+  let country: string | null = null;
+  for (const part of parts) {
+    if (!script && !country && /^[A-Za-z]{4}$/.test(part)) script = part;
+    else if (!country && /^([A-Za-z]{2}|\d{3})$/.test(part)) country = part;
+  }
+  return new Locale(language, country, script);
 }
 
 // Intl.Locale maximises nothing here; it only canonicalises deprecated

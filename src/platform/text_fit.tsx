@@ -10,7 +10,7 @@
 import '../styles/widgets.css';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { cssNumber } from './css_number';
-import { useRemeasureOnFontLoad } from './text_measure';
+import { useRemeasureOnFontLoad } from './font_changes';
 
 export interface FitTextProps {
   text: string;

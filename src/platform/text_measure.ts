@@ -3,8 +3,11 @@
 // is what the screen shows (CJK line breaking, fallback fonts and all), which a
 // canvas measureText word-wrap could only approximate.
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { cssNumber } from './css_number';
+import { onFontsChanged, watchFontChanges as watchFonts } from './font_changes';
+
+export { useRemeasureOnFontLoad } from './font_changes';
 
 export interface MeasureStyle {
   readonly fontSize: number;
@@ -15,24 +18,10 @@ export interface MeasureStyle {
 
 const CACHE_LIMIT = 64;
 const cache = new Map<string, number>();
-const listeners = new Set<() => void>();
 let probe: HTMLDivElement | null = null;
-let watchingFonts = false;
-
-function fontsOf(): FontFaceSet | null {
-  return typeof document !== 'undefined' && 'fonts' in document ? document.fonts : null;
-}
-
-function watchFonts(): void {
-  const fonts = fontsOf();
-  if (watchingFonts || !fonts) return;
-  watchingFonts = true;
-  // A font that arrives changes every measurement made with its fallback.
-  fonts.addEventListener('loadingdone', () => {
-    cache.clear();
-    for (const listener of [...listeners]) listener();
-  });
-}
+// A font that arrives changes every measurement made with its fallback; the first
+// listener, so that those who measure again find the cache empty.
+onFontsChanged(() => cache.clear());
 
 function ensureProbe(): HTMLDivElement {
   if (probe?.isConnected) return probe;
@@ -174,17 +163,9 @@ export const TextMeasure = {
 
   /** Calls `listener` whenever loaded fonts may have changed measurements; returns its removal. */
   onFontsChanged(listener: () => void): () => void {
-    watchFonts();
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return onFontsChanged(listener);
   },
 };
-
-/** Rebuilds the calling component when a font arrives, so that what it measured is measured again. */
-export function useRemeasureOnFontLoad(): void {
-  const [, force] = useState(0);
-  useEffect(() => TextMeasure.onFontsChanged(() => force((n) => n + 1)), []);
-}
 
 /**
  * `TextMeasure.lineCount` for a component's render, without forcing a layout

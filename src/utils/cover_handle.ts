@@ -1,12 +1,19 @@
 // What a cover's view and its card hold: the cover's state, read from a
 // CoverLoader that is fetched after the first content frame (covers come from
-// the host after the content anyway). Until then the cover shows its
-// placeholder; the newest address and the box are kept and handed over.
+// the host after the content anyway), with the code that draws its pictures.
+// Until then the cover shows its placeholder; the newest address and the box
+// are kept and handed over.
 
 import { DeferredModule } from '../platform/deferred';
+import type { CoverCanvasLook, CoverCanvasState, paintCover } from './cover_canvas';
 import type { CoverBitmap, CoverLoader, CoverLoaderOptions, PixelSize } from './cover_loader';
 
-const coverLoaderModule = new DeferredModule(() => import('./cover_loader'));
+// Two chunks, fetched together: the loader's rules carry no DOM code.
+const coverModules = new DeferredModule(() =>
+  Promise.all([import('./cover_loader'), import('./cover_canvas')]),
+);
+/** Set with the first loader: a handle with a loader has it. */
+let paint: typeof paintCover | null = null;
 
 /** A CoverLoader's face (see cover_loader.ts for its rules), the loader made once its code is there. */
 export class CoverHandle {
@@ -42,8 +49,9 @@ export class CoverHandle {
     if (this._requested) return;
     this._requested = true;
     // A loader that cannot be fetched leaves the placeholder; the failure is reported once.
-    coverLoaderModule.later().then(
-      ({ CoverLoader }) => {
+    coverModules.later().then(
+      ([{ CoverLoader }, { paintCover }]) => {
+        paint = paintCover;
         if (this._disposed) return;
         const loader = new CoverLoader(this._options);
         loader.onChange = () => {
@@ -57,6 +65,11 @@ export class CoverHandle {
       },
       () => {},
     );
+  }
+
+  /** Hands the picture to the view's canvas (cover_canvas.ts); there is none to hand before the loader. */
+  paint(state: CoverCanvasState, box: Element | null, ownCanvas: CoverCanvasLook | null): void {
+    if (this._loader) paint?.(state, this._loader, box, ownCanvas);
   }
 
   /** The view to tell of each change of what is shown; null when it leaves. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ImageFormat, ImageUtils } from './image_utils';
+import { getAssetImage, ImageFormat, ImageUtils } from './image_utils';
 
 describe('ImageUtils', () => {
   it.each([
@@ -20,9 +20,9 @@ describe('ImageUtils', () => {
   });
 
   it('getAssetImage refers to the png of the name, quoted for CSS', () => {
-    const image = ImageUtils.getAssetImage('overview/icon_sc_reset_day_card');
+    const image = getAssetImage('overview/icon_sc_reset_day_card');
     expect(image.path).toBe('assets/images/overview/icon_sc_reset_day_card.png');
     expect(image.cssUrl).toBe('url("assets/images/overview/icon_sc_reset_day_card.png")');
-    expect(ImageUtils.getAssetImage('x")').cssUrl).toBe('url("assets/images/x\\").png")');
+    expect(getAssetImage('x")').cssUrl).toBe('url("assets/images/x\\").png")');
   });
 });

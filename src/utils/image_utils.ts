@@ -45,8 +45,12 @@ export const ImageUtils = {
   getImgPath(name: string, format: ImageFormat = ImageFormat.png): string {
     return `assets/images/${name}.${format.value}`;
   },
-
-  getAssetImage(name: string): AssetImage {
-    return new AssetImage(ImageUtils.getImgPath(name, ImageFormat.png));
-  },
 };
+
+/**
+ * The png of a name as a background picture. Apart from ImageUtils, so that a
+ * build whose screens paint none does not carry it.
+ */
+export function getAssetImage(name: string): AssetImage {
+  return new AssetImage(ImageUtils.getImgPath(name, ImageFormat.png));
+}

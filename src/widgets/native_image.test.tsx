@@ -4,6 +4,7 @@ import { type Answer, FakeHost, held } from '../platform/testing/fake_host';
 import { NativeImageView } from './native_image';
 // The covers' loader is a deferred import: here it is in already, as in a warm engine.
 import '../utils/cover_loader';
+import '../utils/cover_canvas';
 
 // jsdom decodes no pictures: a fake bitmap carries the bytes' text, and the
 // canvas context records which bitmap it was given.
@@ -29,7 +30,7 @@ class LabelledBlob extends Blob {
 
 // The cover loader is fetched on first need; its first transform under vitest
 // takes longer than the rounds settle() waits.
-beforeAll(() => import('../utils/cover_loader'));
+beforeAll(() => Promise.all([import('../utils/cover_loader'), import('../utils/cover_canvas')]));
 
 beforeEach(() => {
   vi.stubGlobal('Blob', LabelledBlob);

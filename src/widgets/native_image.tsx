@@ -1,18 +1,14 @@
 // Cover pictures whose bytes come from the host. CoverView draws what a
 // CoverHandle holds and tells it the size of the box the picture fills, so that
 // the picture is decoded to cover exactly that box; NativeImageView is a cover
-// that loads its own address.
-//
-// The decoded bitmap goes to a canvas through the "bitmaprenderer" context,
-// which takes it over without a copy: the only pixels kept are one bitmap of
-// the box's size in device pixels. The canvas's width and height attributes are
-// the decoded size and its data-picture attribute the picture's own size, so
-// that the sharpness of every cover can be read from the page.
+// that loads its own address. The drawing itself (utils/cover_canvas.ts) comes
+// with the loader, after the first content frame.
 
 import '../styles/widgets.css';
 import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { mediaQueryData, subscribeMedia } from '../platform/media';
+import type { CoverCanvasState } from '../utils/cover_canvas';
 import { CoverHandle } from '../utils/cover_handle';
 import { type BoxFit, cssObjectFit } from './load_image';
 
@@ -79,14 +75,10 @@ export interface CoverViewProps {
  * more times.
  */
 export class CoverView extends Component<CoverViewProps> {
-  /** The bitmap last handed to the canvas, and the loader's version then. */
-  private _drawn: unknown = null;
-  private _drawnVersion = -1;
   /** The box element observed, and the handle watched. */
   private _box: Element | null = null;
   private _watched: CoverHandle | null = null;
-  /** The canvas this view put in its box itself (no placeholder). */
-  private _canvas: HTMLCanvasElement | null = null;
+  private readonly _paintState: CoverCanvasState = { drawn: null, drawnVersion: -1, canvas: null };
 
   override componentDidMount(): void {
     if (mounted.size === 0) {
@@ -128,48 +120,13 @@ export class CoverView extends Component<CoverViewProps> {
         observeBox(element, loader);
       }
     }
-    const bitmap = loader.bitmap;
-    let canvas: Element | null | undefined;
-    if (placeholder !== undefined) canvas = element?.firstElementChild;
-    else if (element) canvas = this._ownCanvas(element, bitmap !== null, fit, pictureClass);
-    if (!bitmap || !(canvas instanceof HTMLCanvasElement)) return;
-    if (bitmap === this._drawn && loader.version === this._drawnVersion) return;
-    this._drawn = bitmap;
-    this._drawnVersion = loader.version;
-    // The canvas takes the picture's size as its own, so that fit works from
-    // the picture's aspect ratio; a bitmaprenderer canvas keeps no pixels of its own.
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const picture = loader.pictureSize;
-    if (picture) canvas.dataset.picture = `${picture.width}x${picture.height}`;
-    else delete canvas.dataset.picture;
-    const context = canvas.getContext('bitmaprenderer');
-    if (context) context.transferFromImageBitmap(bitmap as ImageBitmap);
-  }
-
-  /** The canvas while there is a picture, none while there is not. */
-  private _ownCanvas(
-    box: Element,
-    shown: boolean,
-    fit: BoxFit | undefined,
-    pictureClass: string | undefined,
-  ): HTMLCanvasElement | null {
-    let canvas = this._canvas;
-    if (!shown) {
-      canvas?.remove();
-      this._canvas = null;
-      this._drawn = null;
-      return null;
-    }
-    if (!canvas || canvas.parentNode !== box) {
-      canvas = document.createElement('canvas');
-      box.appendChild(canvas);
-      this._canvas = canvas;
-      this._drawn = null;
-    }
-    canvas.className = pictureClass ? `native-image-picture ${pictureClass}` : 'native-image-picture';
-    canvas.style.objectFit = cssObjectFit(fit);
-    return canvas;
+    loader.paint(
+      this._paintState,
+      element,
+      placeholder === undefined
+        ? { className: pictureClassOf(pictureClass), objectFit: cssObjectFit(fit) }
+        : null,
+    );
   }
 
   private _detach(): void {
@@ -181,8 +138,8 @@ export class CoverView extends Component<CoverViewProps> {
     if (this._box) unobserveBox(this._box);
     this._watched = null;
     this._box = null;
-    this._drawn = null;
-    this._drawnVersion = -1;
+    this._paintState.drawn = null;
+    this._paintState.drawnVersion = -1;
   }
 
   override render({ loader, fit, class: className, kind, pictureClass, placeholder }: CoverViewProps) {
@@ -194,10 +151,7 @@ export class CoverView extends Component<CoverViewProps> {
         aria-hidden="true"
       >
         {placeholder === undefined ? null : loader.bitmap ? (
-          <canvas
-            class={pictureClass ? `native-image-picture ${pictureClass}` : 'native-image-picture'}
-            style={{ objectFit: cssObjectFit(fit) }}
-          />
+          <canvas class={pictureClassOf(pictureClass)} style={{ objectFit: cssObjectFit(fit) }} />
         ) : (
           placeholder
         )}
@@ -205,6 +159,9 @@ export class CoverView extends Component<CoverViewProps> {
     );
   }
 }
+
+const pictureClassOf = (pictureClass: string | undefined) =>
+  pictureClass ? `native-image-picture ${pictureClass}` : 'native-image-picture';
 
 export interface NativeImageViewProps {
   /** The picture's address, passed to the host unchanged. */

@@ -139,7 +139,12 @@ describe('first load', () => {
       data: { page_id: 10080, pageinfo: '' },
     });
     // One cover per session card of the open week (days 8 to 14, a rest day among them).
-    expect(calls.filter((c) => c.method === 'getImage')).toHaveLength(7);
+    // The cover code comes after the first content frame, so the calls may still be on their way.
+    await expect
+      .poll(
+        async () => (await sim!.calls()).filter((c) => c.dir === 'toHost' && c.method === 'getImage').length,
+      )
+      .toBe(7);
   });
 });
 

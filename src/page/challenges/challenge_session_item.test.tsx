@@ -9,10 +9,11 @@ import { InTexts } from '../../widgets/testing';
 import { _SessionItem, _SessionItemState, rowMinutes } from './challenge_session_item';
 // The covers' loader is a deferred import: here it is in already, as in a warm engine.
 import '../../utils/cover_loader';
+import '../../utils/cover_canvas';
 
 // The cover loader is fetched on first need; its first transform under vitest
 // takes longer than the rounds settle() waits.
-beforeAll(() => import('../../utils/cover_loader'));
+beforeAll(() => Promise.all([import('../../utils/cover_loader'), import('../../utils/cover_canvas')]));
 
 function workout(overrides: Record<string, unknown> = {}): ChallengesDetailSessionList {
   return ChallengesDetailSessionList.fromJson(

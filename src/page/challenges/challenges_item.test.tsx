@@ -13,10 +13,11 @@ import { ChallengesItem, coverHeight } from './challenges_item';
 import { _ChallengesPageState, webAddress } from './challenges_page_state';
 // The covers' loader is a deferred import: here it is in already, as in a warm engine.
 import '../../utils/cover_loader';
+import '../../utils/cover_canvas';
 
 // The cover loader is fetched on first need; its first transform under vitest
 // takes longer than the rounds settle() waits.
-beforeAll(() => import('../../utils/cover_loader'));
+beforeAll(() => Promise.all([import('../../utils/cover_loader'), import('../../utils/cover_canvas')]));
 
 const DANCE = 'dance_channel';
 

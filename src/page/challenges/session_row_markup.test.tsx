@@ -7,7 +7,7 @@ import { FakeHost } from '../../platform/testing/fake_host';
 import { InTexts } from '../../widgets/testing';
 import { _SessionItem } from './challenge_session_item';
 
-beforeAll(() => import('../../utils/cover_loader'));
+beforeAll(() => Promise.all([import('../../utils/cover_loader'), import('../../utils/cover_canvas')]));
 
 beforeEach(() => {
   new FakeHost();
