@@ -51,23 +51,29 @@ export function LoadAssetImage({ name, format, width, height, fit, class: classN
 // Kept for the life of the page: a picture in the memory cache is there at once for every
 // element that shows it later, without a load of its own.
 const warmed = new Map<string, HTMLImageElement>();
+const warmedMasks = new Map<string, HTMLImageElement>();
 
 /**
  * Starts fetching shipped pictures a screen is about to show, while it waits
  * for its data: once its content is built they come from the memory cache, so
- * their loads are not tasks between its build and its first frame.
+ * their loads are not tasks between its build and its first frame. `asIcons`:
+ * pictures that an AssetIcon shows, whose mask the browser fetches in CORS
+ * mode; only a fetch in that mode is served to it from the cache.
  */
 export function preloadAssetImages(
   pictures: ReadonlyArray<readonly [name: string, format: ImageFormat]>,
+  asIcons = false,
 ): void {
   if (typeof Image !== 'function') return;
+  const kept = asIcons ? warmedMasks : warmed;
   for (const [name, format] of pictures) {
     const src = ImageUtils.getImgPath(name, format);
-    if (warmed.has(src)) continue;
+    if (kept.has(src)) continue;
     const image = new Image();
+    if (asIcons) image.crossOrigin = 'anonymous';
     image.decoding = 'async';
     image.src = src;
-    warmed.set(src, image);
+    kept.set(src, image);
   }
 }
 
