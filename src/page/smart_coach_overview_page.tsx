@@ -39,10 +39,12 @@ export function SmartCoachOverview() {
     () => new _SmartCoachOverviewState({ ...hostPageContext(), frames }, { scroll }),
   );
   const t = useAppLocalizations();
-  // The scroll to today waits until today's week is built whole (frames).
-  const stage = useContentStage(state.hasContent, frames);
-  useFirstContentMark(stage !== 'none');
-  // Both headlines' lines are measured while the plan loads: the content frame lays the bar out once.
+  // The scroll to today waits until today's week is built whole (frames). The bar and the
+  // week headers are built and laid out a frame ahead of the cards, unseen (shell).
+  const stage = useContentStage(state.hasContent, frames, true);
+  const shown = stage === 'first' || stage === 'all';
+  useFirstContentMark(shown);
+  // Both headlines' lines are measured while the plan loads: the shell's frame lays the bar out once.
   const loading = stage === 'none';
   useEffect(() => {
     if (!loading) return;
@@ -57,7 +59,8 @@ export function SmartCoachOverview() {
   }
 
   return (
-    <main class="screen-column sc-overview">
+    // The shell is laid out unseen, and out of reach of screen readers and taps.
+    <main class="screen-column sc-overview" style={shown ? undefined : SHELL_STYLE}>
       <LiveRegion message={t.kvrSmartcoachOverview} />
       <MyAppBar
         title={t.kvrSmartcoachOverview}
@@ -71,7 +74,7 @@ export function SmartCoachOverview() {
             week={week}
             weekIndex={weekIndex}
             expanded={state.isExpanded(weekIndex)}
-            firstCards={stage === 'first' ? FIRST_CARDS : undefined}
+            firstCards={stage === 'shell' ? 0 : stage === 'first' ? FIRST_CARDS : undefined}
             currentPracticeDay={state.currentPracticeDay}
             state={state}
           />
@@ -81,6 +84,8 @@ export function SmartCoachOverview() {
     </main>
   );
 }
+
+const SHELL_STYLE = { visibility: 'hidden' } as const;
 
 /** The height a session card is reserved before it is built. */
 const PENDING_CARD_HEIGHT = 124;

@@ -28,6 +28,26 @@ export function addPostFrameCallback(callback: () => void): void {
   setTimeout(run, 250);
 }
 
+let tasks = 0;
+
+/**
+ * Runs `callback` in the task right after the next frame, ahead of the loads
+ * and timers queued meanwhile: the next step of a build that waits only for
+ * its last part to be laid out. A hidden WebView runs it a little later.
+ */
+export function addPostFrameTask(callback: () => void): void {
+  tasks++;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    tasks--;
+    callback();
+  };
+  requestAnimationFrame(() => void yieldTask().then(run));
+  setTimeout(run, 250);
+}
+
 let loads = 0;
 
 /** Counts a load the screen waits for (code it shows once loaded) as pending work until it ends. */
@@ -41,7 +61,7 @@ export function holdUntilLoaded(load: Promise<unknown>): void {
 
 /** Whether work waits for the next frame, or for a load the screen waits for. */
 export function postFrameCallbacksPending(): boolean {
-  return callbacks.length > 0 || loads > 0;
+  return callbacks.length > 0 || tasks > 0 || loads > 0;
 }
 
 /** A scheduler that page states take in their constructor, so tests can drive frames. */

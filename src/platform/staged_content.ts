@@ -1,16 +1,21 @@
 // A screen's first content, built over three tasks so that none of them is
 // long on a slow phone: the host's answer is decoded in its own task, the part
 // above the fold is built and painted in the next one, and the rest is built
-// after that frame has been painted.
+// after that frame has been painted. A screen whose part above the fold is too
+// much for one task builds its frame first, unseen, and the rest of that part
+// after a frame that lays the frame out.
 
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { holdDeferred, releaseDeferred, releaseDeferredOnceShown } from './deferred';
 import { stopFontWarmup } from './font_warmup';
-import { browserFrames, type FrameScheduler } from './frame';
+import { addPostFrameTask, browserFrames, type FrameScheduler } from './frame';
 import { yieldTask } from './yield_task';
 
-/** What a screen builds: nothing of its content yet, the part above the fold, or all of it. */
-export type ContentStage = 'none' | 'first' | 'all';
+/**
+ * What a screen builds: nothing of its content yet, the frame of the part above the fold
+ * (not shown; only for a screen that asks for it), that part, or all of it.
+ */
+export type ContentStage = 'none' | 'shell' | 'first' | 'all';
 
 /**
  * The post-frame callbacks of a page's state (given as its context's frames).
@@ -48,9 +53,12 @@ export class StagedFrames implements FrameScheduler {
 /**
  * The stage a screen builds at. Once `hasContent` turns true the build stays
  * at 'none' until the next task, then shows 'first' until that frame has been
- * shown, then 'all' for good (later loads build everything at once).
+ * shown, then 'all' for good (later loads build everything at once). With
+ * `shell`, 'shell' comes before 'first', until a frame has laid it out: the
+ * screen builds the frame of its first part, hidden, and the rest of that part
+ * in a task of its own, and the frame that shows it lays out only that rest.
  */
-export function useContentStage(hasContent: boolean, frames?: StagedFrames): ContentStage {
+export function useContentStage(hasContent: boolean, frames?: StagedFrames, shell = false): ContentStage {
   const [stage, setStage] = useState<ContentStage>('none');
   useLayoutEffect(() => {
     if (!hasContent || stage !== 'none') return;
@@ -65,12 +73,24 @@ export function useContentStage(hasContent: boolean, frames?: StagedFrames): Con
     // loading view in between.
     let live = true;
     void yieldTask().then(() => {
+      if (live) setStage(shell ? 'shell' : 'first');
+    });
+    return () => {
+      live = false;
+    };
+  }, [hasContent, stage, shell]);
+  useLayoutEffect(() => {
+    if (stage !== 'shell') return;
+    // Scheduled at the commit: the frame waited for is the one that lays the shell out;
+    // the rest comes in the task after it, before the pictures the shell asked for.
+    let live = true;
+    addPostFrameTask(() => {
       if (live) setStage('first');
     });
     return () => {
       live = false;
     };
-  }, [hasContent, stage]);
+  }, [stage]);
   useEffect(() => {
     if (stage !== 'first') return;
     // Effects run once the frame has been painted; one frame more (or a

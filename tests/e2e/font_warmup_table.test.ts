@@ -12,7 +12,7 @@ closeSimsAfterEach();
 
 /**
  * Size and weight ("14 500") of every text the screen lays out up to its first
- * content frame (the first with an element marked for the content signal):
+ * content frame (the first that shows an element marked for the content signal):
  * the hidden measuring probes it fills before or in that frame (a line count),
  * and every text in the viewport in that frame, read in its animation frame
  * callback, before it is painted.
@@ -39,7 +39,9 @@ function firstContentFonts(frame: Frame): Promise<string[]> {
         });
         probes.observe(document.body, { childList: true, subtree: true });
         const read = () => {
-          if (!document.querySelector('[elementtiming="first-content"]')) {
+          // Built is not shown: a screen may lay its first part out unseen a frame ahead.
+          const marked = document.querySelector('[elementtiming="first-content"]');
+          if (!marked || getComputedStyle(marked).visibility !== 'visible') {
             requestAnimationFrame(read);
             return;
           }
