@@ -95,6 +95,8 @@ export function ChallengesDetailsPage({ cid }: { cid: string }) {
 
 /** The reminder title's fitting (FitText below), made ready ahead. */
 function prepareReminderFit(): void {
+  // A document torn down meanwhile (tests) has nothing to prepare.
+  if (typeof getComputedStyle !== 'function' || !document.body) return;
   prepareTextFit(
     `${cssNumber(REMINDER_TITLE.weight)} ${cssNumber(REMINDER_TITLE.size)}px ${getComputedStyle(document.body).fontFamily}`,
   );
