@@ -118,9 +118,10 @@ interface ContentProps {
 
 /**
  * Workout rows built for the first frame; the others follow once it is painted, a few a frame.
- * On a phone the second row already starts below the screen, under the bottom action.
+ * On a phone the second row starts at the bottom of the screen, under the bottom action, and
+ * below it once the reminder card of a joined challenge is above the rows.
  */
-const FIRST_ROWS = 1;
+const firstRows = (joined: boolean) => (joined ? 1 : 2);
 const ROWS_PER_FRAME = 5;
 /** The reminder title's font when it fits. */
 const REMINDER_TITLE = { size: 16, weight: 700 } as const;
@@ -187,7 +188,12 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
           <h2 class="chd-section-title chd-missions-title" data-id={LAYOUT_IDS.tvMissionsTitle}>
             {t.kvrChallengesMissions}
           </h2>
-          <SessionRows state={state} progressIndex={progressIndex} allRows={allRows} />
+          <SessionRows
+            state={state}
+            progressIndex={progressIndex}
+            firstRows={firstRows(joined)}
+            allRows={allRows}
+          />
           <div class="chd-empty" data-id={LAYOUT_IDS.viewEmpty} />
         </div>
       </div>
@@ -223,14 +229,17 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
 function SessionRows({
   state,
   progressIndex,
+  firstRows,
   allRows,
 }: {
   state: ChallengesDetailsPageState;
   progressIndex: number;
+  /** Rows built while not allRows. */
+  firstRows: number;
   allRows: boolean;
 }) {
   const all = state.detail.sessionList;
-  const built = useRowsOverFrames(allRows ? all.length : Math.min(FIRST_ROWS, all.length), ROWS_PER_FRAME);
+  const built = useRowsOverFrames(allRows ? all.length : Math.min(firstRows, all.length), ROWS_PER_FRAME);
   const pending = all.length - built;
   return (
     <div class="chd-list" data-id={LAYOUT_IDS.listView}>
