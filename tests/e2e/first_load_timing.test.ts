@@ -35,6 +35,8 @@ describe.each([
   it('has its Latin fonts before the content frame; its first-load chunks start with the compile hint', async () => {
     sim = await openSim();
     const frame = await sim.openEngine({ entry, route, args: ['2'] });
+    // The settled call fetches its own chunk: ask it only once the content has shown.
+    await firstContentLoads(frame);
     await sim.settle(frame);
     const { content, files } = await loads(frame);
 
