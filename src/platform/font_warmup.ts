@@ -132,13 +132,14 @@ function warmNext(): void {
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
-/** The page's font family list, read once: the canvas must ask for the faces its texts use. */
+/** The family the page's texts start with, whose faces a Latin sample uses, read once. */
 let family = '';
 
 function measuring(): CanvasRenderingContext2D | null {
   if (context === undefined) {
     context = document.createElement('canvas').getContext('2d');
-    family = getComputedStyle(document.documentElement).fontFamily;
+    // The theme's inline property, not the computed style, which would recalculate the page's style now.
+    family = document.documentElement.style.getPropertyValue('--font-family').trim() || '"BeVietnamPro"';
   }
   return context;
 }
