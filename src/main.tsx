@@ -22,7 +22,6 @@ import { initialRoute, matchRoute, type PageBuilder, type RouterConfig } from '.
 import { installToolkitErrorCatching } from './platform/toolkit_errors';
 import { DanceChannel } from './utils/dance_channel';
 import { ScreenUtils } from './utils/screen_utils';
-import { ThemeUtils } from './utils/theme_utils';
 
 export const APP_TITLE = 'Kivora';
 
@@ -167,7 +166,6 @@ function AppRoot({ args, navigator }: { args: readonly string[]; navigator: Navi
     return () => window.removeEventListener('languagechange', onChange);
   }, [args]);
   const locale = startLocale(args);
-  ThemeUtils.applyTheme(ThemeUtils.getThemeData());
   useEffect(() => {
     document.title = APP_TITLE;
     setRootNavigator(navigator);

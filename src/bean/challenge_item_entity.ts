@@ -4,12 +4,11 @@ import { JsonConvert, T } from '../generated/json/base/json_convert_content';
 import type { JsonMap } from '../generated/json/base/json_value';
 import {
   $ChallengeItemEntityFromJson,
-  $ChallengeItemEntityToJson,
   challengeItemEntityTable,
 } from '../generated/json/challenge_item_entity.g';
-import { defineLateFields } from './late_fields';
+import { defineLateFields, TableRecord } from './late_fields';
 
-export class ChallengeItemEntity {
+export class ChallengeItemEntity extends TableRecord {
   declare id: number;
   declare title: string;
   declare coverImage: string;
@@ -25,19 +24,6 @@ export class ChallengeItemEntity {
 
   static fromJson(json: JsonMap): ChallengeItemEntity {
     return $ChallengeItemEntityFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $ChallengeItemEntityToJson(this);
-  }
-
-  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
 

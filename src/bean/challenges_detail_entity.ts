@@ -4,18 +4,16 @@ import { JsonConvert, T } from '../generated/json/base/json_convert_content';
 import type { JsonMap } from '../generated/json/base/json_value';
 import {
   $ChallengesDetailEntityFromJson,
-  $ChallengesDetailEntityToJson,
   $ChallengesDetailSessionListFromJson,
-  $ChallengesDetailSessionListToJson,
   challengesDetailEntityTable,
   challengesDetailSessionListTable,
 } from '../generated/json/challenges_detail_entity.g';
-import { defineLateFields } from './late_fields';
+import { defineLateFields, TableRecord } from './late_fields';
 import { type LevelTexts, levelText, type SongLists } from './song_lists';
 
 export type { LevelTexts } from './song_lists';
 
-export class ChallengesDetailEntity {
+export class ChallengesDetailEntity extends TableRecord {
   declare programId: number;
   declare title: string;
   declare coverImage: string;
@@ -33,25 +31,12 @@ export class ChallengesDetailEntity {
   static fromJson(json: JsonMap): ChallengesDetailEntity {
     return $ChallengesDetailEntityFromJson(json);
   }
-
-  toJson(): JsonMap {
-    return $ChallengesDetailEntityToJson(this);
-  }
-
-  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
 defineLateFields(ChallengesDetailEntity, challengesDetailEntityTable);
 
 /** One workout of a challenge. Its JSON map is also what the host receives to play it. */
-export class ChallengesDetailSessionList {
+export class ChallengesDetailSessionList extends TableRecord {
   declare sessionId: number;
   declare title: string;
   declare calories: number;
@@ -89,19 +74,6 @@ export class ChallengesDetailSessionList {
 
   static fromJson(json: JsonMap): ChallengesDetailSessionList {
     return $ChallengesDetailSessionListFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $ChallengesDetailSessionListToJson(this);
-  }
-
-  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 
   getLevel(l10n: LevelTexts): string {

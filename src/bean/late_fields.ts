@@ -2,10 +2,11 @@
 // stores it; a field without a default raises until it is set. The records
 // declare their typed fields with `declare` and install the accessors here
 // from their field tables, so each field is written once, in its table, and
-// the compiler checks that every declared field is there with its type.
+// the compiler checks that every declared field is there with its type. The
+// same table writes a record back to JSON (TableRecord).
 
-import type { FieldTable } from '../generated/json/base/json_field_table';
-import { newList, noDefault } from '../generated/json/base/json_value';
+import { type FieldTable, recordToJson } from '../generated/json/base/json_field_table';
+import { type JsonMap, newList, noDefault } from '../generated/json/base/json_value';
 
 /** Raised when a field without a default is read before it was set. */
 export class LateInitializationError extends Error {
@@ -26,6 +27,27 @@ type DataKeys<R> = { [K in keyof R]-?: R[K] extends (...args: never[]) => unknow
 // memory for a record of 30 fields, and a plan holds hundreds of records.
 type Slots = unknown[];
 const declaredFields = new WeakMap<object, readonly string[]>();
+const tables = new WeakMap<object, FieldTable<object>>();
+
+/**
+ * The records' base: each writes itself to JSON by the table its class was
+ * given to defineLateFields, so that the records' chunks carry these once.
+ */
+export abstract class TableRecord {
+  /** The record's JSON map, keys in to-JSON order (see recordToJson). */
+  toJson(): JsonMap {
+    return recordToJson(tables.get(this.constructor)!, this);
+  }
+
+  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
 
 /**
  * Installs an unset-slot accessor on the class's prototype for each field of
@@ -70,6 +92,7 @@ export function defineLateFields<R extends object, F extends string, P extends k
     cls,
     entries.map(([field]) => field),
   );
+  tables.set(cls, table as FieldTable<object>);
 }
 
 /** The fields installed by defineLateFields on the class, in table order. */

@@ -7,20 +7,17 @@ import type { JsonMap } from '../generated/json/base/json_value';
 import {
   $SmartCoachDetailDayListFromJson,
   $SmartCoachDetailDayListSessionListFromJson,
-  $SmartCoachDetailDayListSessionListToJson,
-  $SmartCoachDetailDayListToJson,
   $SmartCoachDetailEntityFromJson,
-  $SmartCoachDetailEntityToJson,
   smartCoachDetailDayListSessionListTable,
   smartCoachDetailDayListTable,
   smartCoachDetailEntityTable,
 } from '../generated/json/smart_coach_detail_entity.g';
-import { defineLateFields } from './late_fields';
+import { defineLateFields, TableRecord } from './late_fields';
 import { type LevelTexts, levelText, type SongLists } from './song_lists';
 
 export { type LevelTexts, levelText, SongLists } from './song_lists';
 
-export class SmartCoachDetailEntity {
+export class SmartCoachDetailEntity extends TableRecord {
   declare programId: number;
   declare sessionCount: number;
   declare finishCount: number;
@@ -35,24 +32,11 @@ export class SmartCoachDetailEntity {
   static fromJson(json: JsonMap): SmartCoachDetailEntity {
     return $SmartCoachDetailEntityFromJson(json);
   }
-
-  toJson(): JsonMap {
-    return $SmartCoachDetailEntityToJson(this);
-  }
-
-  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
 defineLateFields(SmartCoachDetailEntity, smartCoachDetailEntityTable);
 
-export class SmartCoachDetailDayList {
+export class SmartCoachDetailDayList extends TableRecord {
   /** 0 marks a rest day. */
   declare dayOrder: number;
   declare practiceDate: string;
@@ -64,25 +48,12 @@ export class SmartCoachDetailDayList {
   static fromJson(json: JsonMap): SmartCoachDetailDayList {
     return $SmartCoachDetailDayListFromJson(json);
   }
-
-  toJson(): JsonMap {
-    return $SmartCoachDetailDayListToJson(this);
-  }
-
-  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
 defineLateFields(SmartCoachDetailDayList, smartCoachDetailDayListTable);
 
 /** One session of a plan day. Its JSON map is also what the host receives to play it. */
-export class SmartCoachDetailDayListSessionList {
+export class SmartCoachDetailDayListSessionList extends TableRecord {
   declare sessionId: number;
   declare title: string;
   declare calories: number;
@@ -115,19 +86,6 @@ export class SmartCoachDetailDayListSessionList {
 
   static fromJson(json: JsonMap): SmartCoachDetailDayListSessionList {
     return $SmartCoachDetailDayListSessionListFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $SmartCoachDetailDayListSessionListToJson(this);
-  }
-
-  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 
   getLevel(l10n: LevelTexts): string {

@@ -3,8 +3,8 @@
 
 import { JsonConvert, T } from '../generated/json/base/json_convert_content';
 import type { JsonMap } from '../generated/json/base/json_value';
-import { $SongListsFromJson, $SongListsToJson, songListsTable } from '../generated/json/song_lists.g';
-import { defineLateFields } from './late_fields';
+import { $SongListsFromJson, songListsTable } from '../generated/json/song_lists.g';
+import { defineLateFields, TableRecord } from './late_fields';
 
 /** The level texts getLevel chooses from (the localized texts object satisfies it). */
 export interface LevelTexts {
@@ -21,7 +21,7 @@ export function levelText(levelId: number, l10n: LevelTexts): string {
 }
 
 /** One song segment of a session (plan sessions and challenge workouts alike). */
-export class SongLists {
+export class SongLists extends TableRecord {
   declare name: string;
   declare songTime: string;
   declare startTime: string;
@@ -31,19 +31,6 @@ export class SongLists {
 
   static fromJson(json: JsonMap): SongLists {
     return $SongListsFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $SongListsToJson(this);
-  }
-
-  /** Lets JSON.stringify write the record (nested in a message, say) as its JSON map. */
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
 

@@ -16,11 +16,13 @@ import { Locale } from '../platform/locale';
  *  4. same language: the supported locale naming no script or country, else
  *     the first one of that language ("pt-BR" → pt, "zh-Hans-CN" → zh, "en-GB" → en).
  * An earlier device language beats a closer match of a later one: the order
- * is the user's. When no device language matches, the first supported locale.
+ * is the user's. When no device language matches, `fallback` (by default the
+ * first supported locale).
  */
 export function resolveDeviceLocale(
   deviceLanguages: readonly string[],
   supported: readonly Locale[],
+  fallback?: Locale,
 ): Locale {
   if (supported.length === 0) throw new Error('resolveDeviceLocale: no supported locales');
   const device = deviceLanguages.map(parseTag).filter((locale): locale is Locale => locale !== null);
@@ -28,7 +30,7 @@ export function resolveDeviceLocale(
     const match = matchOne(wanted, supported);
     if (match) return match;
   }
-  return supported[0]!;
+  return fallback ?? supported[0]!;
 }
 
 function matchOne(wanted: Locale, supported: readonly Locale[]): Locale | undefined {

@@ -1,6 +1,9 @@
-// The app theme (the same for both roots), put on the document as CSS custom
-// properties. Colours that follow the platform brightness are not part of it:
-// base.css switches them on the app root's data-brightness.
+// The app theme (the same for both roots) as CSS custom properties. The
+// screens' style sheet (base.css) declares the same values on the document, so
+// the first load sets none of them in code; applyTheme puts them on a root
+// that has no such sheet (the widget gallery). Colours that follow the
+// platform brightness are not part of it: base.css switches them on the app
+// root's data-brightness.
 
 export const ACCENT = 0xffd8fc3e;
 

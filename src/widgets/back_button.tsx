@@ -8,6 +8,9 @@ import { backOrClose, useNavigator } from '../platform/navigator';
 import { ImageFormat } from '../utils/image_utils';
 import { AssetIcon } from './load_image';
 
+/** The back icon's picture, for a screen that fetches its first frame's pictures ahead. */
+export const BACK_ICON = ['overview/icon_back', ImageFormat.png] as const;
+
 /** The icon is painted in the bar's text colour. */
 export function AppBarBackButton({ class: className }: { class?: string }) {
   const navigator = useNavigator();
@@ -19,7 +22,7 @@ export function AppBarBackButton({ class: className }: { class?: string }) {
       aria-label={labels.back}
       onClick={() => backOrClose(navigator)}
     >
-      <AssetIcon name="overview/icon_back" format={ImageFormat.png} width={25} height={24} />
+      <AssetIcon name={BACK_ICON[0]} format={BACK_ICON[1]} width={25} height={24} />
     </button>
   );
 }

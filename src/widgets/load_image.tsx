@@ -9,17 +9,10 @@ import { cssColor } from '../utils/theme_utils';
 /** How a picture fills its box. */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown';
 
-const objectFit: Record<BoxFit, string> = {
-  cover: 'cover',
-  contain: 'contain',
-  fill: 'fill',
-  none: 'none',
-  scaleDown: 'scale-down',
-};
-
 /** The CSS `object-fit` of a fit; no fit keeps the picture at most its own size, centred. */
 export function cssObjectFit(fit: BoxFit | undefined): string {
-  return objectFit[fit ?? 'scaleDown'];
+  // The other fits are spelled as in CSS.
+  return !fit || fit === 'scaleDown' ? 'scale-down' : fit;
 }
 
 export interface LoadAssetImageProps {
@@ -34,19 +27,21 @@ export interface LoadAssetImageProps {
 
 /** A shipped picture, untinted and hidden from screen readers (the texts beside it carry the meaning). */
 export function LoadAssetImage({ name, format, width, height, fit, class: className }: LoadAssetImageProps) {
+  const w = width === undefined ? undefined : cssNumber(width);
+  const h = height === undefined ? undefined : cssNumber(height);
   return (
     <img
       class={className ? `asset-image ${className}` : 'asset-image'}
       src={ImageUtils.getImgPath(name, format)}
       alt=""
       aria-hidden="true"
-      width={width === undefined ? undefined : cssNumber(width)}
-      height={height === undefined ? undefined : cssNumber(height)}
+      width={w}
+      height={h}
       draggable={false}
       decoding="async"
       style={{
-        width: width === undefined ? undefined : `${cssNumber(width)}px`,
-        height: height === undefined ? undefined : `${cssNumber(height)}px`,
+        width: w === undefined ? undefined : `${w}px`,
+        height: h === undefined ? undefined : `${h}px`,
         objectFit: cssObjectFit(fit),
       }}
     />
@@ -56,23 +51,29 @@ export function LoadAssetImage({ name, format, width, height, fit, class: classN
 // Kept for the life of the page: a picture in the memory cache is there at once for every
 // element that shows it later, without a load of its own.
 const warmed = new Map<string, HTMLImageElement>();
+const warmedMasks = new Map<string, HTMLImageElement>();
 
 /**
  * Starts fetching shipped pictures a screen is about to show, while it waits
  * for its data: once its content is built they come from the memory cache, so
- * their loads are not tasks between its build and its first frame.
+ * their loads are not tasks between its build and its first frame. `asIcons`:
+ * pictures that an AssetIcon shows, whose mask the browser fetches in CORS
+ * mode; only a fetch in that mode is served to it from the cache.
  */
 export function preloadAssetImages(
   pictures: ReadonlyArray<readonly [name: string, format: ImageFormat]>,
+  asIcons = false,
 ): void {
   if (typeof Image !== 'function') return;
+  const kept = asIcons ? warmedMasks : warmed;
   for (const [name, format] of pictures) {
     const src = ImageUtils.getImgPath(name, format);
-    if (warmed.has(src)) continue;
+    if (kept.has(src)) continue;
     const image = new Image();
+    if (asIcons) image.crossOrigin = 'anonymous';
     image.decoding = 'async';
     image.src = src;
-    warmed.set(src, image);
+    kept.set(src, image);
   }
 }
 

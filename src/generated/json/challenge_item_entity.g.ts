@@ -2,7 +2,7 @@
 // "url", the reverse of the from-JSON order; `type` is not in the table.
 
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
-import { defineFieldTable, type FieldBuilder, recordFromJson, recordToJson } from './base/json_field_table';
+import { defineFieldTable, type FieldBuilder, recordFromJson } from './base/json_field_table';
 import type { JsonMap } from './base/json_value';
 
 export const challengeItemEntityTable = defineFieldTable(
@@ -33,8 +33,4 @@ export const challengeItemEntityTable = defineFieldTable(
 
 export function $ChallengeItemEntityFromJson(json: JsonMap): ChallengeItemEntity {
   return recordFromJson(challengeItemEntityTable, json);
-}
-
-export function $ChallengeItemEntityToJson(entity: ChallengeItemEntity): JsonMap {
-  return recordToJson(challengeItemEntityTable, entity);
 }

@@ -7,7 +7,7 @@ import type {
   ChallengesDetailSessionList,
 } from '../../bean/challenges_detail_entity';
 import { T } from './base/json_convert_content';
-import { defineFieldTable, type FieldBuilder, recordFromJson, recordToJson } from './base/json_field_table';
+import { defineFieldTable, type FieldBuilder, recordFromJson } from './base/json_field_table';
 import { type JsonMap, newList } from './base/json_value';
 
 export const challengesDetailEntityTable = defineFieldTable(
@@ -74,14 +74,6 @@ export function $ChallengesDetailEntityFromJson(json: JsonMap): ChallengesDetail
   return recordFromJson(challengesDetailEntityTable, json);
 }
 
-export function $ChallengesDetailEntityToJson(entity: ChallengesDetailEntity): JsonMap {
-  return recordToJson(challengesDetailEntityTable, entity);
-}
-
 export function $ChallengesDetailSessionListFromJson(json: JsonMap): ChallengesDetailSessionList {
   return recordFromJson(challengesDetailSessionListTable, json);
-}
-
-export function $ChallengesDetailSessionListToJson(entity: ChallengesDetailSessionList): JsonMap {
-  return recordToJson(challengesDetailSessionListTable, entity);
 }

@@ -6,7 +6,7 @@ import type {
   SmartCoachDetailEntity,
 } from '../../bean/smart_coach_detail_entity';
 import { T } from './base/json_convert_content';
-import { defineFieldTable, type FieldBuilder, recordFromJson, recordToJson } from './base/json_field_table';
+import { defineFieldTable, type FieldBuilder, recordFromJson } from './base/json_field_table';
 import { type JsonMap, newList, noDefault } from './base/json_value';
 
 export const smartCoachDetailEntityTable = defineFieldTable(
@@ -79,16 +79,8 @@ export function $SmartCoachDetailEntityFromJson(json: JsonMap): SmartCoachDetail
   return recordFromJson(smartCoachDetailEntityTable, json);
 }
 
-export function $SmartCoachDetailEntityToJson(entity: SmartCoachDetailEntity): JsonMap {
-  return recordToJson(smartCoachDetailEntityTable, entity);
-}
-
 export function $SmartCoachDetailDayListFromJson(json: JsonMap): SmartCoachDetailDayList {
   return recordFromJson(smartCoachDetailDayListTable, json);
-}
-
-export function $SmartCoachDetailDayListToJson(entity: SmartCoachDetailDayList): JsonMap {
-  return recordToJson(smartCoachDetailDayListTable, entity);
 }
 
 export function $SmartCoachDetailDayListSessionListFromJson(
@@ -97,11 +89,5 @@ export function $SmartCoachDetailDayListSessionListFromJson(
   return recordFromJson(smartCoachDetailDayListSessionListTable, json);
 }
 
-export function $SmartCoachDetailDayListSessionListToJson(
-  entity: SmartCoachDetailDayListSessionList,
-): JsonMap {
-  return recordToJson(smartCoachDetailDayListSessionListTable, entity);
-}
-
 // The song table is shared with the challenges; it lives in its own module.
-export { $SongListsFromJson, $SongListsToJson, songListsTable } from './song_lists.g';
+export { $SongListsFromJson, songListsTable } from './song_lists.g';

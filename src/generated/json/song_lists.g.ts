@@ -1,7 +1,7 @@
 // Field table of a song segment, shared by plan sessions and challenge workouts.
 
 import type { SongLists } from '../../bean/song_lists';
-import { defineFieldTable, type FieldBuilder, recordFromJson, recordToJson } from './base/json_field_table';
+import { defineFieldTable, type FieldBuilder, recordFromJson } from './base/json_field_table';
 import type { JsonMap } from './base/json_value';
 
 export const songListsTable = defineFieldTable('SongLists', (f: FieldBuilder<SongLists>) => ({
@@ -17,8 +17,4 @@ export const songListsTable = defineFieldTable('SongLists', (f: FieldBuilder<Son
 
 export function $SongListsFromJson(json: JsonMap): SongLists {
   return recordFromJson(songListsTable, json);
-}
-
-export function $SongListsToJson(entity: SongLists): JsonMap {
-  return recordToJson(songListsTable, entity);
 }

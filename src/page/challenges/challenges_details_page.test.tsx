@@ -5,7 +5,7 @@ import { ensureInitialized, resetBinding } from '../../platform/binding';
 import { resetMedia } from '../../platform/media';
 import { NavigatorState, NavigatorView } from '../../platform/navigator';
 import { resetSystemUi } from '../../platform/system_ui';
-import { type Answer, FakeHost, hostError } from '../../platform/testing/fake_host';
+import { type Answer, FakeHost, held, hostError } from '../../platform/testing/fake_host';
 import { preloadedAssetImages } from '../../widgets/load_image';
 import { InTexts } from '../../widgets/testing';
 import { ChallengesDetailsPage } from './challenges_details_page';
@@ -96,9 +96,14 @@ describe('ChallengesDetailsPage', () => {
   it.each([0, 1])(
     'every shipped picture of the content (status %i) was fetched while the challenge was on its way',
     async (status) => {
-      start(detail({ status, completeCount: 3 }));
-      // Before the answer is handled, with the status view.
+      const { host } = start(held);
+      // Once the request is out, before the answer is handled, with the status view.
+      await waitFor(() => expect(host.heldFor(DANCE, 'getNativeNetBridge')).toHaveLength(1));
       const warmed = preloadedAssetImages();
+      host.reply(
+        host.heldFor(DANCE, 'getNativeNetBridge')[0]!,
+        JSON.stringify(challengeDetailJson({ status, completeCount: 3 })),
+      );
       await waitFor(() => expect(document.querySelectorAll('.chd-row')).toHaveLength(21), { timeout: 3000 });
       const shown = [...document.querySelectorAll('main img.asset-image')].map((img) =>
         img.getAttribute('src'),

@@ -4,7 +4,7 @@
 // ChallengesDetailsPageState.
 
 import '../../styles/challenges_details.css';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { ChallengesDetailEntity } from '../../bean/challenges_detail_entity';
 import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -51,8 +51,6 @@ const FIRST_PICTURES = [
 
 export function ChallengesDetailsPage({ cid }: { cid: string }) {
   const navigator = useNavigator();
-  // Fetched while the challenge is on its way.
-  useLayoutEffect(() => preloadAssetImages(FIRST_PICTURES), []);
   const t = useAppLocalizations();
   const texts = useRef(t);
   texts.current = t;
@@ -67,6 +65,8 @@ export function ChallengesDetailsPage({ cid }: { cid: string }) {
           scroll,
           dialogs: navigator ? navigatorDialogs(navigator, () => texts.current) : null,
           media: mediaQueryData,
+          // Fetched while the challenge is on its way.
+          prepare: () => preloadAssetImages(FIRST_PICTURES),
         },
       ),
   );
@@ -103,8 +103,11 @@ interface ContentProps {
   allRows: boolean;
 }
 
-/** Workout rows built for the first frame; the others follow once it is painted, a few a frame. */
-const FIRST_ROWS = 2;
+/**
+ * Workout rows built for the first frame; the others follow once it is painted, a few a frame.
+ * On a phone the second row already starts below the screen, under the bottom action.
+ */
+const FIRST_ROWS = 1;
 const ROWS_PER_FRAME = 5;
 /** A row's height (.chd-row), which the rows not built yet stand as. */
 const ROW_HEIGHT = 114;

@@ -50,7 +50,10 @@ function media(width: number): MediaQueryData {
   return { width, height: 800, devicePixelRatio: 2, physicalWidth: width * 2, platformBrightness: 'light' };
 }
 
-function setup(detail: Answer = detailAnswer(), options: { cid?: string; width?: number } = {}): Setup {
+function setup(
+  detail: Answer = detailAnswer(),
+  options: { cid?: string; width?: number; prepare?: () => void } = {},
+): Setup {
   const host = new FakeHost();
   resetBinding();
   ensureInitialized();
@@ -63,6 +66,7 @@ function setup(detail: Answer = detailAnswer(), options: { cid?: string; width?:
     scroll,
     dialogs: navigatorDialogs(navigator, () => null),
     media: () => media(options.width ?? 375),
+    ...(options.prepare ? { prepare: options.prepare } : {}),
   });
   const view = Object.assign(new StateWatch(state), { scrolls: scroll.scrolls });
   hooks.mount(state);
@@ -190,6 +194,22 @@ describe('start-up and first load', () => {
     expect(state.isLoading).toBe(false);
     expect(view.statuses).toEqual(['loading']);
     expect(view.rebuilds).toBe(1);
+  });
+
+  it('prepares what the content needs once, after the detail request has gone out', async () => {
+    const seen: string[][] = [];
+    const host: { current?: FakeHost } = {};
+    const s = setup(joined(), { prepare: () => seen.push(host.current!.calls.map((c) => c.method)) });
+    host.current = s.host;
+    await s.host.settle();
+    expect(seen).toEqual([]);
+    s.frames.frame();
+    await s.host.settle();
+    expect(seen).toEqual([['getNativeNetBridge']]);
+    // A resume loads again; what was prepared stays.
+    s.state.didChangeAppLifecycleState('resumed');
+    await s.host.settle();
+    expect(seen).toHaveLength(1);
   });
 
   it('an address without cid asks for program "null" and shows what comes back', async () => {

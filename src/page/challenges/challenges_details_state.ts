@@ -66,6 +66,11 @@ export interface ChallengesDetailsParts {
   readonly dialogs: ChallengeDialogs | null;
   /** Display metrics at the moment they are needed (the tablet test). */
   readonly media: () => MediaQueryData;
+  /**
+   * Starts what the content will need once the challenge is in (its shipped pictures); run
+   * after the request has gone out, so that none of it holds the request back.
+   */
+  readonly prepare?: () => void;
 }
 
 /** "12_已参加" or "12_未参加": the challenge's id and whether the user has joined it. */
@@ -96,6 +101,7 @@ export class ChallengesDetailsPageState extends PageState {
   private readonly _media: () => MediaQueryData;
   private _completeDialog: DialogHandle | null = null;
   private _tapActions: DetailsActions | null = null;
+  private readonly _prepare: (() => void) | undefined;
 
   constructor(context: PageContext, parts: ChallengesDetailsParts) {
     super(context);
@@ -103,6 +109,7 @@ export class ChallengesDetailsPageState extends PageState {
     this._scrollController = parts.scroll;
     this._dialogs = parts.dialogs;
     this._media = parts.media;
+    this._prepare = parts.prepare;
     // Bound once: the buttons debounce by the action's identity.
     this.getChallengesDetail = this.getChallengesDetail.bind(this);
     this._buttonClick = this._buttonClick.bind(this);
@@ -145,8 +152,9 @@ export class ChallengesDetailsPageState extends PageState {
   }
 
   protected override start(): void {
-    actionsModule.prefetch();
     this.getChallengesDetail();
+    this._prepare?.();
+    actionsModule.prefetch();
     // Stored without a rebuild of its own: it shows at the next one (normally the end of the load).
     unawaited(
       this.context.channels.challenges.isOpenPlanReminder().then((isOn) => {

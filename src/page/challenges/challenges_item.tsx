@@ -167,13 +167,15 @@ function PlaceholderCard() {
   );
 }
 
-/** The picture a cover shows until its own is there. */
+/** The picture a cover, and a placeholder card, shows until the cover is there. */
+export const PLACEHOLDER_PICTURE = ['challenges/icon_challenges_placeholder', ImageFormat.webp] as const;
+
 function CoverPlaceholder() {
   return (
     <LoadAssetImage
       class="challenges-item__placeholder"
-      name="challenges/icon_challenges_placeholder"
-      format={ImageFormat.webp}
+      name={PLACEHOLDER_PICTURE[0]}
+      format={PLACEHOLDER_PICTURE[1]}
       width={90}
       height={60}
     />

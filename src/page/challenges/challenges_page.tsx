@@ -17,13 +17,21 @@ import { ScrollPacedFrames } from '../../platform/scroll_paced_frames';
 import { useContentStage } from '../../platform/staged_content';
 import { useStateObject } from '../../platform/state_object';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
+import { BACK_ICON } from '../../widgets/back_button';
 import { ChallengeAppBar } from '../../widgets/challenge_app_bar';
 import { DanceHeader } from '../../widgets/dance_header';
 import { LiveRegion } from '../../widgets/live_region';
+import { preloadAssetImages } from '../../widgets/load_image';
 import { hostPageContext } from '../page_state';
-import { ChallengesItem, cardScreenWidth, coverHeight } from './challenges_item';
+import { ChallengesItem, cardScreenWidth, coverHeight, PLACEHOLDER_PICTURE } from './challenges_item';
 import { _ChallengesPageState, isPlaceholder } from './challenges_page_state';
 import { useRowsOverFrames } from './rows_over_frames';
+
+// The first frame's pictures (the placeholders' and the back icon) are fetched as soon as the
+// screen's code runs, before its first build: in by the time that frame paints, they need no
+// frame of their own after it, between the host's answers.
+preloadAssetImages([PLACEHOLDER_PICTURE]);
+preloadAssetImages([BACK_ICON], true);
 
 /** Row keys: a challenge keeps its card (and its cover) when new ones are put in front of it. */
 function rowKeys(list: readonly ChallengeItemEntity[]): string[] {
