@@ -7,11 +7,11 @@ import { challengesMain, challengesRouterConfig, main, overviewRouterConfig } fr
 import { connectToHost } from './platform/binding';
 import { debugPrint } from './platform/debug_log';
 import { loadAllDeferred } from './platform/deferred';
-import { firstFrameFonts, layOutFirstFrameFontsNow, warmFirstFrameFonts } from './platform/font_warmup';
+import { firstFrameFonts, warmFirstFrameFonts, warmScreenFonts } from './platform/font_warmup';
 import { addPostFrameCallback } from './platform/frame';
 import { hostConnection } from './platform/host_connection';
 import { hasOwnKey } from './platform/own_key';
-import { parseLocation, preloadRoute, type RouterConfig } from './platform/router';
+import { preloadRoute, type RouterConfig } from './platform/router';
 
 type Entry = (args: string[], route?: string) => Promise<void>;
 
@@ -73,11 +73,7 @@ function warmUpWhenIdle(): void {
 function warmAfterFirstFrame(): void {
   addPostFrameCallback(() => {
     const route = startRoute ?? window.location.hash;
-    // The overview's and the details' sizes go right after the request, in the same task: an
-    // answer that comes at once would find them still to do. The list's first request is only
-    // its version check, whose answer the next one waits for: its sizes go in idle time.
-    const warm = parseLocation(route).path === '/' ? warmFirstFrameFonts : layOutFirstFrameFontsNow;
-    void fontsLoaded.then(() => warm(firstFrameFonts(route)));
+    void fontsLoaded.then(() => warmScreenFonts(route));
   });
 }
 

@@ -20,10 +20,20 @@ describe('warmFirstFrameFonts', () => {
   it('lays out one size per task, each once; a stop drops the rest', async () => {
     vi.useFakeTimers();
     const laidOut: string[] = [];
-    const append = vi.spyOn(document.body, 'append').mockImplementation((node) => {
-      const probe = node as HTMLElement;
-      laidOut.push(`${probe.style.fontSize} ${probe.style.fontWeight}`);
-    });
+    // jsdom has no canvas: a stand-in records each measurement's size and weight.
+    let font = '';
+    const canvas = {
+      set font(value: string) {
+        font = value;
+      },
+      measureText: () => {
+        const [weight, size] = font.split(' ');
+        laidOut.push(`${size} ${weight}`);
+      },
+    };
+    const getContext = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockReturnValue(canvas as unknown as CanvasRenderingContext2D);
     try {
       warmFirstFrameFonts([
         [14, 500],
@@ -45,7 +55,34 @@ describe('warmFirstFrameFonts', () => {
       await vi.runAllTimersAsync();
       expect(laidOut).toEqual(['14px 500', '20px 700']);
     } finally {
-      append.mockRestore();
+      getContext.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('warmScreenFonts', () => {
+  it.each([
+    // The list's first request is only its version check: its sizes wait for idle time.
+    { route: '#/', now: 0 },
+    // The others' answer may come at once: their sizes are measured in the request's task.
+    { route: '#/sc/overview', now: 6 },
+    { route: '/challenges/details?cid=12', now: 8 },
+  ])('$route measures $now sizes in the calling task', async ({ route, now }) => {
+    vi.resetModules();
+    const { firstFrameFonts, warmScreenFonts } = await import('./font_warmup');
+    vi.useFakeTimers();
+    let measured = 0;
+    const getContext = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockReturnValue({ measureText: () => measured++ } as unknown as CanvasRenderingContext2D);
+    try {
+      warmScreenFonts(route);
+      expect(measured).toBe(now);
+      await vi.runAllTimersAsync();
+      expect(measured).toBe(firstFrameFonts(route).length);
+    } finally {
+      getContext.mockRestore();
       vi.useRealTimers();
     }
   });

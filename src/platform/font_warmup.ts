@@ -1,8 +1,11 @@
-// The first layout of a text at a size and weight that no text had before
-// costs the page a font lookup and a round trip to the browser process for
-// that size's rendering, about a millisecond each on a slow phone, a dozen of
-// them in a screen's first content frame. Laid out once, hidden, while the
-// screen still waits for its data, they are ready when the content comes.
+// The first use of a size and weight that no text had before costs the page
+// a font lookup and a round trip to the browser process for that size's
+// rendering, about a millisecond each on a slow phone, a dozen of them in a
+// screen's first content frame. Measured once on a canvas, which looks the
+// font up in the same cache as the page's layout, while the screen still waits
+// for its data, they are ready when the content comes. A canvas measurement
+// needs no layout and leaves nothing for a frame to do: between two host
+// calls, an answer waits for one size at most, not for a layout and a frame.
 
 import { cssNumber } from './css_number';
 import { hasOwnKey } from './own_key';
@@ -60,8 +63,8 @@ let scheduled = false;
 let queue: FontSize[] = [];
 
 /**
- * Lays a hidden sample out at each size and weight not laid out before, one
- * per background task (a first size may cost a few milliseconds of fallback
+ * Measures a sample at each size and weight not measured before, one per
+ * background task (a first size may cost a few milliseconds of fallback
  * lookups): the host's answer, once queued, goes ahead of the next size, and
  * one that comes during a size waits for that size alone. A later call
  * replaces the sizes still to do.
@@ -69,7 +72,21 @@ let queue: FontSize[] = [];
 export function warmFirstFrameFonts(fonts: readonly FontSize[]): void {
   if (typeof document === 'undefined') return;
   queue = fonts.filter((size) => !done.has(size.join(' ')));
+  // The canvas is made here, in the caller's task, which leaves each background task one size.
+  if (queue.length > 0) measuring();
   schedule();
+}
+
+/**
+ * Warms the first content's sizes of the screen at `route` (a hash, or a start's route).
+ * The overview's and the details' go right after their request, in the same task: an answer
+ * that comes at once would find them still to do. The list's first request is only its
+ * version check, whose answer the next one waits for: its sizes go in idle time.
+ */
+export function warmScreenFonts(route: string): void {
+  const fonts = firstFrameFonts(route);
+  if (parseLocation(route).path === '/') warmFirstFrameFonts(fonts);
+  else layOutFirstFrameFontsNow(fonts);
 }
 
 /** Drops the sizes still to do: the content is there, and its own layout needs no warm-up any more. */
@@ -87,7 +104,7 @@ function schedule(): void {
 const TASK_BUDGET_MS = 20;
 
 /**
- * Lays the sizes not laid out before out now: in this task as many as fit in
+ * Measures the sizes not measured before now: in this task as many as fit in
  * its budget, the rest in continuations that go ahead of other tasks. For a
  * screen whose first request has just been posted: an answer that comes at
  * once finds them done instead of laying them out in the content's frame.
@@ -114,15 +131,22 @@ function warmNext(): void {
   schedule();
 }
 
+let context: CanvasRenderingContext2D | null | undefined;
+/** The page's font family list, read once: the canvas must ask for the faces its texts use. */
+let family = '';
+
+function measuring(): CanvasRenderingContext2D | null {
+  if (context === undefined) {
+    context = document.createElement('canvas').getContext('2d');
+    family = getComputedStyle(document.documentElement).fontFamily;
+  }
+  return context;
+}
+
 function layOut(size: FontSize): void {
   done.add(size.join(' '));
-  const probe = document.createElement('span');
-  probe.setAttribute('aria-hidden', 'true');
-  // Fixed, hidden and contained: the forced layout below lays out the probe alone.
-  probe.style.cssText = `position:fixed;left:-200px;top:0;width:100px;height:40px;overflow:hidden;visibility:hidden;pointer-events:none;white-space:nowrap;contain:strict;font-size:${cssNumber(size[0])}px;font-weight:${cssNumber(size[1])}`;
-  probe.textContent = 'Ag 1';
-  document.body.append(probe);
-  // Reading the width lays the sample out now, in this task, not in the next frame.
-  void probe.offsetWidth;
-  probe.remove();
+  const canvas = measuring();
+  if (!canvas) return;
+  canvas.font = `${cssNumber(size[1])} ${cssNumber(size[0])}px ${family}`;
+  canvas.measureText('Ag 1');
 }
