@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/preact';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 // Every language registered up front: components render in any locale without loading it.
 import './l10n/app_localizations';
 import './l10n/accessibility_labels_all';
@@ -12,3 +12,14 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
 });
+
+// Preact runs effects after a paint: on the next frame, or on a 100 ms timer that then cancels
+// that frame. A file that ends inside those 100 ms would leave the timer to fire once the DOM
+// is torn down; one frame at its end clears it while the DOM is still there.
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve));
+      else resolve();
+    }),
+);

@@ -11,7 +11,7 @@ import { useAppLocalizations } from '../l10n/localizations_scope';
 import { FIRST_CONTENT, useFirstContentMark } from '../platform/first_content';
 import { memoComponent } from '../platform/memo_component';
 import { PacedSteps } from '../platform/paced_steps';
-import { StagedFrames, useContentStage } from '../platform/staged_content';
+import { type ContentStage, StagedFrames, useContentStage } from '../platform/staged_content';
 import { useStateObject } from '../platform/state_object';
 import { ImageFormat } from '../utils/image_utils';
 import { OverScrollBehavior } from '../utils/over_scroll_behavior';
@@ -74,7 +74,7 @@ export function SmartCoachOverview() {
             week={week}
             weekIndex={weekIndex}
             expanded={state.isExpanded(weekIndex)}
-            firstCards={stage === 'shell' ? 0 : stage === 'first' ? FIRST_CARDS : undefined}
+            firstCards={cardsAtStage(stage, state.isExpanded(weekIndex))}
             currentPracticeDay={state.currentPracticeDay}
             state={state}
           />
@@ -98,6 +98,15 @@ const CARDS_PER_FRAME = 1;
 const cardSteps = new PacedSteps();
 /** Cards of today's week in the first frame, which then stays short; the rest follow once it is painted. */
 const FIRST_CARDS = 4;
+/**
+ * The cards a week builds at `stage` (undefined: all of them). A closed week is given the
+ * same number at the shell and at the first stage, so that only the open ones are built again.
+ */
+function cardsAtStage(stage: ContentStage, expanded: boolean): number | undefined {
+  if (stage === 'all' || stage === 'none') return undefined;
+  return stage === 'first' && expanded ? FIRST_CARDS : 0;
+}
+
 /** Weeks the first frame can show from the top (812 px of closed week headers), laid out without a skip. */
 const FIRST_WEEKS = 15;
 
