@@ -72,16 +72,19 @@ describe('warmScreenFonts', () => {
     vi.resetModules();
     const { firstFrameFonts, warmScreenFonts } = await import('./font_warmup');
     vi.useFakeTimers();
+    // A size is warmed by a canvas measurement or by a hidden probe's layout.
     let measured = 0;
     const getContext = vi
       .spyOn(HTMLCanvasElement.prototype, 'getContext')
       .mockReturnValue({ measureText: () => measured++ } as unknown as CanvasRenderingContext2D);
+    const append = vi.spyOn(document.body, 'append').mockImplementation(() => measured++);
     try {
       warmScreenFonts(route);
       expect(measured).toBe(now);
       await vi.runAllTimersAsync();
       expect(measured).toBe(firstFrameFonts(route).length);
     } finally {
+      append.mockRestore();
       getContext.mockRestore();
       vi.useRealTimers();
     }

@@ -1,11 +1,11 @@
 // The first use of a size and weight that no text had before costs the page
 // a font lookup and a round trip to the browser process for that size's
 // rendering, about a millisecond each on a slow phone, a dozen of them in a
-// screen's first content frame. Measured once on a canvas, which looks the
-// font up in the same cache as the page's layout, while the screen still waits
-// for its data, they are ready when the content comes. A canvas measurement
-// needs no layout and leaves nothing for a frame to do: between two host
-// calls, an answer waits for one size at most, not for a layout and a frame.
+// screen's first content frame. Warmed once while the screen still waits for
+// its data, they are ready when the content comes. In idle time between host
+// calls they are measured on a canvas, which looks the font up in the same
+// cache as the page's layout but needs no layout and leaves nothing for a
+// frame to do: an answer waits for one size at most.
 
 import { cssNumber } from './css_number';
 import { hasOwnKey } from './own_key';
@@ -104,10 +104,12 @@ function schedule(): void {
 const TASK_BUDGET_MS = 20;
 
 /**
- * Measures the sizes not measured before now: in this task as many as fit in
- * its budget, the rest in continuations that go ahead of other tasks. For a
+ * Lays the sizes not warmed before out now, hidden: in this task as many as fit
+ * in its budget, the rest in continuations that go ahead of other tasks. For a
  * screen whose first request has just been posted: an answer that comes at
- * once finds them done instead of laying them out in the content's frame.
+ * once finds them done instead of laying them out in the content's frame. A
+ * layout, unlike a canvas measurement, also readies what the content's own
+ * layout of the size needs, and here it is paid in the request's task anyway.
  */
 export function layOutFirstFrameFontsNow(fonts: readonly FontSize[]): void {
   if (typeof document === 'undefined' || !document.body) return;
@@ -115,7 +117,7 @@ export function layOutFirstFrameFontsNow(fonts: readonly FontSize[]): void {
   void (async () => {
     while (queue.length > 0) {
       const start = performance.now();
-      do layOut(queue.shift() as FontSize);
+      do layOutProbe(queue.shift() as FontSize);
       while (queue.length > 0 && performance.now() - start < TASK_BUDGET_MS);
       if (queue.length > 0) await yieldTask();
       if (!document.body) return;
@@ -127,7 +129,7 @@ function warmNext(): void {
   scheduled = false;
   const size = queue.shift();
   if (!size || !document.body) return;
-  layOut(size);
+  measure(size);
   schedule();
 }
 
@@ -144,10 +146,23 @@ function measuring(): CanvasRenderingContext2D | null {
   return context;
 }
 
-function layOut(size: FontSize): void {
+function measure(size: FontSize): void {
   done.add(size.join(' '));
   const canvas = measuring();
   if (!canvas) return;
   canvas.font = `${cssNumber(size[1])} ${cssNumber(size[0])}px ${family}`;
   canvas.measureText('Ag 1');
+}
+
+function layOutProbe(size: FontSize): void {
+  done.add(size.join(' '));
+  const probe = document.createElement('span');
+  probe.setAttribute('aria-hidden', 'true');
+  // Fixed, hidden and contained: the forced layout below lays out the probe alone.
+  probe.style.cssText = `position:fixed;left:-200px;top:0;width:100px;height:40px;overflow:hidden;visibility:hidden;pointer-events:none;white-space:nowrap;contain:strict;font-size:${cssNumber(size[0])}px;font-weight:${cssNumber(size[1])}`;
+  probe.textContent = 'Ag 1';
+  document.body.append(probe);
+  // Reading the width lays the sample out now, in this task, not in the next frame.
+  void probe.offsetWidth;
+  probe.remove();
 }
