@@ -7,8 +7,6 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { cssNumber } from './css_number';
 import { onFontsChanged, watchFontChanges as watchFonts } from './font_changes';
 
-export { useRemeasureOnFontLoad } from './font_changes';
-
 export interface MeasureStyle {
   readonly fontSize: number;
   readonly fontWeight: number;
@@ -159,11 +157,6 @@ export const TextMeasure = {
       typeof ResizeObserver !== 'undefined' && typeof document !== 'undefined' && !!document.body;
     if (!laidOut || cache.has(keyOf(text, style, maxWidth))) return () => {};
     return measureWhenLaidOut(text, style, maxWidth, () => {});
-  },
-
-  /** Calls `listener` whenever loaded fonts may have changed measurements; returns its removal. */
-  onFontsChanged(listener: () => void): () => void {
-    return onFontsChanged(listener);
   },
 };
 
