@@ -8,7 +8,8 @@ import {
   MALFORMED_REPLY,
   ONE_WAY_LIMIT,
 } from './host_connection';
-import { MethodChannel, PlatformException } from './method_channel';
+import { PlatformException } from './host_rare';
+import { MethodChannel } from './method_channel';
 import { FakeHost } from './testing/fake_host';
 import { acceptMessagePort, MemoryTransport, type NativeBridge, NativeBridgeTransport } from './transport';
 
