@@ -9,7 +9,7 @@ import { ChallengeItemEntity } from '../bean/challenge_item_entity';
 import { ChallengesDetailEntity, type ChallengesDetailSessionList } from '../bean/challenges_detail_entity';
 import { SmartCoachDetailEntity } from '../bean/smart_coach_detail_entity';
 import type { IncomingMessage, ReplyMessage, WireValue } from '../platform/codec';
-import { readIncoming } from '../platform/host_rare';
+import { readIncoming } from '../platform/failures_host';
 import { MODULE_VERSION } from '../platform/module_info';
 import {
   type AnswerKind,

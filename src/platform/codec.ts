@@ -41,7 +41,7 @@ export interface MalformedMessage {
 
 /**
  * A message the quick reading below does not take (an error reply, or one that
- * cannot be read): host_rare.ts reads it, fetched when one comes.
+ * cannot be read): failures_host.ts reads it, fetched when one comes.
  */
 export interface UnreadMessage {
   type: 'unread';
@@ -159,7 +159,7 @@ export function wireValue(value: unknown, bytesAsJson: boolean): WireValue {
  * Checks one message from the host and converts its values: a well-formed
  * call, start or reply with a result as it is. Anything else (an error reply,
  * a message that is not a well-formed call, reply or start) comes back unread
- * (never thrown), for host_rare.ts's `readIncoming`, which names the call it
+ * (never thrown), for failures_host.ts's `readIncoming`, which names the call it
  * fails. `bytesAsJson` for the JSON bridge, where bytes travel as {"$bytes": base64}.
  */
 export function decodeIncoming(value: unknown, bytesAsJson: boolean): IncomingMessage {

@@ -138,6 +138,12 @@ function counted<T>(load: Promise<T>): Promise<T> {
   return load;
 }
 
+/**
+ * Code only a failure needs (a host's error replies and unreadable messages,
+ * PlatformException, the stacks of error reports): loaded with the first one.
+ */
+export const failureCode = new DeferredModule(() => import('./failures'));
+
 /** Loads every deferred module (a warm engine, before its start); failures are reported when needed. */
 export function loadAllDeferred(): void {
   for (const module of every) module.load().catch(() => {});

@@ -11,11 +11,8 @@ import {
   type WireError,
   type WireValue,
 } from './codec';
-import { DeferredModule } from './deferred';
+import { failureCode } from './deferred';
 import type { Transport } from './transport';
-
-/** The reading of error replies and unreadable messages, which only a failing host needs. */
-export const hostRare = new DeferredModule(() => import('./host_rare'));
 
 export type IncomingCallHandler = (method: string, args: WireValue) => unknown;
 
@@ -173,8 +170,8 @@ export class HostConnection {
               ? idOf(message.value.id)
               : null;
         const pending = id === null ? null : this.take(id);
-        hostRare.run(
-          (rare) => rare.applyUnread(this, message, pending),
+        failureCode.run(
+          (failures) => failures.applyUnread(this, message, pending),
           // Without its reader the message still fails the call it names.
           () =>
             pending?.reject(

@@ -3,21 +3,15 @@
 // wait as the caller chose); fire-and-forget ones leave a failure to the error
 // hooks, once; the report channel itself never reports.
 
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengesChannel } from '../utils/challenges_channel';
 import { DanceChannel } from '../utils/dance_channel';
 import { OverviewChannel } from '../utils/overview_channel';
 import type { WireValue } from './codec';
 import { captureDebugLog } from './debug_log';
 import { installPlatformErrorHook, resetErrorHooks } from './error_hooks';
-import {
-  DEADLINE_EXCEEDED,
-  hostConnection,
-  hostRare,
-  MALFORMED_REPLY,
-  REQUEST_DEADLINE_MS,
-} from './host_connection';
-import type { PlatformException } from './host_rare';
+import type { PlatformException } from './failures_host';
+import { DEADLINE_EXCEEDED, hostConnection, MALFORMED_REPLY, REQUEST_DEADLINE_MS } from './host_connection';
 import { sendModuleInfo } from './module_info';
 import type { HostChannel, HostMethodName } from './protocol';
 import { overlayDarkIcons, resetSystemUi, SystemNavigator, setSystemUIOverlayStyle } from './system_ui';
@@ -236,9 +230,6 @@ const LATE_MS = REQUEST_DEADLINE_MS + 5_000;
 let host: FakeHost;
 let reports: string[];
 let log: ReturnType<typeof captureDebugLog>;
-
-// A host's failures are read by code a screen fetches with the first one; here it is in from the start.
-beforeAll(() => hostRare.load());
 
 beforeEach(() => {
   vi.useFakeTimers();

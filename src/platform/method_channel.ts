@@ -1,8 +1,9 @@
 // Named method channels to the host, with the toolkit's two failure types
-// (PlatformException lives in host_rare.ts, which loads with the first one).
+// (PlatformException is failure code, failures_host.ts, loaded with the first one).
 
 import type { WireValue } from './codec';
-import { type CallOptions, HostCallError, hostConnection, hostRare } from './host_connection';
+import { failureCode } from './deferred';
+import { type CallOptions, HostCallError, hostConnection } from './host_connection';
 import type { HostArgs, HostChannel, HostMethodName } from './protocol';
 
 export class MissingPluginException extends Error {
@@ -45,7 +46,7 @@ export class MethodChannel<C extends HostChannel = HostChannel> {
           );
         }
         // Any other code is a PlatformException, whose code loads with the first such failure.
-        throw (await hostRare.get()).platformException(error.wire);
+        throw (await failureCode.get()).platformException(error.wire);
       }
       throw error;
     }

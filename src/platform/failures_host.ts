@@ -1,7 +1,6 @@
 // What only a host's failures need: reading its error replies and the messages
-// that cannot be read, and the toolkit's error type of a failed call. No
-// screen's first frame needs it, so it loads (hostRare) when the first such
-// message comes, or with a warm engine's deferred code.
+// that cannot be read, and the toolkit's error type of a failed call (in the
+// failures chunk, failures.ts).
 
 import {
   type IncomingMessage,
