@@ -34,7 +34,7 @@ function withTrace(
     (failures) =>
       use(stack ?? (stack === undefined ? failures.stackOf(error) : null) ?? failures.stackFrom(at)),
     // Without that code, the stack as the engine wrote it.
-    () => use(stack ?? String(at.stack)),
+    () => use(stack ?? String((stack === undefined && error instanceof Error && error.stack) || at.stack)),
   );
 }
 
