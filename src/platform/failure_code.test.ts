@@ -93,7 +93,7 @@ describe('before the failure code is in', () => {
     m.hooks.reportFrameworkError(new TypeError('first'));
     m.hooks.reportUncaughtError(new Error('second'));
     expect(reports).toEqual([]);
-    await settle();
+    await vi.waitFor(() => expect(reports).toHaveLength(3));
     expect(reports.map((r) => r.split('\nstack:')[0])).toEqual([
       'onError:TypeError: first',
       'error:Error: second',
@@ -137,7 +137,7 @@ describe('when the failure code does not load', () => {
   it('an error report still goes out, with the stack as the engine wrote it', async () => {
     const { reports } = connect(m);
     m.hooks.reportUncaughtError(new Error('lost'));
-    await settle();
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
     const own = reports.filter((r) => r.startsWith('error:Error: lost'));
     expect(own).toHaveLength(1);
     expect(own[0]).toMatch(/\nstack:.*Error: lost/s);
