@@ -137,7 +137,7 @@ describe('when the failure code does not load', () => {
   it('an error report still goes out, with the stack as the engine wrote it', async () => {
     const { reports } = connect(m);
     m.hooks.reportUncaughtError(new Error('lost'));
-    await vi.waitFor(() => expect(reports).toHaveLength(1));
+    await vi.waitFor(() => expect(reports).toHaveLength(2));
     const own = reports.filter((r) => r.startsWith('error:Error: lost'));
     expect(own).toHaveLength(1);
     expect(own[0]).toMatch(/\nstack:.*Error: lost/s);
