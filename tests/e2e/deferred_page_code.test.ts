@@ -1,6 +1,6 @@
 // Page code that comes after the first content frame: the challenges list's
-// card taps and its long-list window, the details' tablet scroll. A tap while
-// the taps' code is on its way acts once it is in; a long list shows its first
+// card taps and its long-list window, the overview's week toggles, the details'
+// tablet scroll. A tap while the taps' code is on its way acts once it is in; a long list shows its first
 // cards until the window's code is in, then windows as before; the tablet
 // scroll starts once its code is in. Code that cannot come is reported once;
 // the taps then do nothing, a long list builds every card, and the details stay
@@ -17,6 +17,7 @@ closeSimsAfterEach({ checkConsole: false });
 const ACTIONS = '**/assets/challenges_page_actions-*.js';
 const LIST_WINDOW = '**/assets/list_window-*.js';
 const SCROLL = '**/assets/details_scroll_animation-*.js';
+const OVERVIEW_ACTIONS = '**/assets/smart_coach_overview_actions-*.js';
 const LIST_SIZE = 600;
 const toHost = (calls: CallRecord[]) => calls.filter((c) => c.dir === 'toHost');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -157,5 +158,50 @@ describe("the details' tablet scroll", () => {
     // The screen still works: START plays.
     await frame.getByRole('button', { name: 'START' }).click();
     await sim.waitForCall((c) => c.method === 'playSession');
+  });
+});
+
+describe("the overview's week headers", () => {
+  /** The overview, with the actions chunk's fetch handled by `handle`, once its content shows; the calls so far are cleared. */
+  async function openOverview(handle: (route: Route) => Promise<void>) {
+    sim = await openSim();
+    await sim.context.route(OVERVIEW_ACTIONS, handle);
+    const frame = await sim.openEngine({ entry: 'main', route: '/sc/overview', args: ['2'] });
+    await frame.waitForSelector('[elementtiming="first-content"]');
+    await sim.host((s) => s.clearCalls());
+    return { sim, frame };
+  }
+  const header = (frame: Frame, week: number) => frame.locator('.sc-week__header').nth(week);
+  const clicks = async (sim: Sim) =>
+    toHost(await sim.calls())
+      .filter((c) => c.method === 'dataReport')
+      .map((c) => JSON.stringify(c.args));
+
+  it('a toggle while their code is held opens the week once it arrives, once', async () => {
+    const fetch = heldFetch();
+    const { sim, frame } = await openOverview(fetch.handle);
+    await header(frame, 2).click();
+    await pause(300);
+    expect(await header(frame, 2).getAttribute('aria-expanded')).toBe('false');
+    fetch.release();
+    await expect.poll(() => header(frame, 2).getAttribute('aria-expanded')).toBe('true');
+    await sim.settle();
+    const sent = await clicks(sim);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatch(/展开/);
+  });
+
+  it('code that cannot be loaded: the week stays closed and the failure is reported once', async () => {
+    const { sim, frame } = await openOverview((route) => route.abort());
+    await header(frame, 2).click();
+    // Past the header's 500 ms lock: a second tap of its own.
+    await pause(600);
+    await header(frame, 2).click();
+    await sim.settle();
+    expect(await header(frame, 2).getAttribute('aria-expanded')).toBe('false');
+    expect(await clicks(sim)).toEqual([]);
+    const reports = toHost(await sim.calls()).filter((c) => c.method === 'sendError');
+    expect(reports).toHaveLength(1);
+    expect(String(reports[0]!.args)).toMatch(/smart_coach_overview_actions/);
   });
 });
