@@ -1,8 +1,10 @@
-// The challenges list's card taps and its long-list window are code of their
-// own that comes after the first content frame: a tap while the taps' code is
-// on its way acts once it is in; a long list shows its first cards until the
-// window's code is in, then windows as before. Code that cannot come is
-// reported once; the taps then do nothing, and a long list builds every card.
+// Page code that comes after the first content frame: the challenges list's
+// card taps and its long-list window, the overview's week toggles, the details'
+// tablet scroll. A tap while the taps' code is on its way acts once it is in; a long list shows its first
+// cards until the window's code is in, then windows as before; the tablet
+// scroll starts once its code is in. Code that cannot come is reported once;
+// the taps then do nothing, a long list builds every card, and the details stay
+// at the top.
 
 import type { Frame, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -14,6 +16,8 @@ closeSimsAfterEach({ checkConsole: false });
 
 const ACTIONS = '**/assets/challenges_page_actions-*.js';
 const LIST_WINDOW = '**/assets/list_window-*.js';
+const SCROLL = '**/assets/details_scroll_animation-*.js';
+const OVERVIEW_ACTIONS = '**/assets/smart_coach_overview_actions-*.js';
 const LIST_SIZE = 600;
 const toHost = (calls: CallRecord[]) => calls.filter((c) => c.dir === 'toHost');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -116,5 +120,88 @@ describe('a list of 600 entries', () => {
     const last = frame.locator('.challenges-page__row').last();
     await last.scrollIntoViewIfNeeded();
     await expect.poll(() => last.isVisible()).toBe(true);
+  });
+});
+
+describe("the details' tablet scroll", () => {
+  /** The details on a tablet, with the scroll chunk's fetch handled by `handle`, once its rows show. */
+  async function openTabletDetails(handle: (route: Route) => Promise<void>) {
+    sim = await openSim({ viewport: 'tablet' });
+    await sim.context.route(SCROLL, handle);
+    const frame = await sim.openEngine({
+      entry: 'challengesMain',
+      route: '/challenges/details?cid=12',
+      args: ['2'],
+    });
+    await frame.waitForSelector('.chd-row');
+    return { sim, frame };
+  }
+  const scrollTop = (frame: Frame) => frame.locator('.chd-scroll').evaluate((v) => v.scrollTop);
+
+  it('waits for its code, then scrolls to 500 once', async () => {
+    const fetch = heldFetch();
+    const { frame } = await openTabletDetails(fetch.handle);
+    await pause(500);
+    expect(await scrollTop(frame)).toBe(0);
+    fetch.release();
+    await expect.poll(() => scrollTop(frame)).toBe(500);
+  });
+
+  it('code that cannot be loaded: the page stays at the top and the failure is reported once', async () => {
+    const { sim, frame } = await openTabletDetails((route) => route.abort());
+    const reports = async () => toHost(await sim.calls()).filter((c) => c.method === 'sendError');
+    await expect.poll(async () => (await reports()).length).toBeGreaterThan(0);
+    await sim.settle();
+    expect(await reports()).toHaveLength(1);
+    expect(String((await reports())[0]!.args)).toMatch(/details_scroll_animation/);
+    expect(await scrollTop(frame)).toBe(0);
+    // The screen still works: START plays.
+    await frame.getByRole('button', { name: 'START' }).click();
+    await sim.waitForCall((c) => c.method === 'playSession');
+  });
+});
+
+describe("the overview's week headers", () => {
+  /** The overview, with the actions chunk's fetch handled by `handle`, once its content shows; the calls so far are cleared. */
+  async function openOverview(handle: (route: Route) => Promise<void>) {
+    sim = await openSim();
+    await sim.context.route(OVERVIEW_ACTIONS, handle);
+    const frame = await sim.openEngine({ entry: 'main', route: '/sc/overview', args: ['2'] });
+    await frame.waitForSelector('[elementtiming="first-content"]');
+    await sim.host((s) => s.clearCalls());
+    return { sim, frame };
+  }
+  const header = (frame: Frame, week: number) => frame.locator('.sc-week__header').nth(week);
+  const clicks = async (sim: Sim) =>
+    toHost(await sim.calls())
+      .filter((c) => c.method === 'dataReport')
+      .map((c) => JSON.stringify(c.args));
+
+  it('a toggle while their code is held opens the week once it arrives, once', async () => {
+    const fetch = heldFetch();
+    const { sim, frame } = await openOverview(fetch.handle);
+    await header(frame, 2).click();
+    await pause(300);
+    expect(await header(frame, 2).getAttribute('aria-expanded')).toBe('false');
+    fetch.release();
+    await expect.poll(() => header(frame, 2).getAttribute('aria-expanded')).toBe('true');
+    await sim.settle();
+    const sent = await clicks(sim);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatch(/展开/);
+  });
+
+  it('code that cannot be loaded: the week stays closed and the failure is reported once', async () => {
+    const { sim, frame } = await openOverview((route) => route.abort());
+    await header(frame, 2).click();
+    // Past the header's 500 ms lock: a second tap of its own.
+    await pause(600);
+    await header(frame, 2).click();
+    await sim.settle();
+    expect(await header(frame, 2).getAttribute('aria-expanded')).toBe('false');
+    expect(await clicks(sim)).toEqual([]);
+    const reports = toHost(await sim.calls()).filter((c) => c.method === 'sendError');
+    expect(reports).toHaveLength(1);
+    expect(String(reports[0]!.args)).toMatch(/smart_coach_overview_actions/);
   });
 });
