@@ -15,6 +15,7 @@ import type {
 } from '../../../bean/smart_coach_detail_entity';
 import type { SongLists } from '../../../bean/song_lists';
 import { debugPrint } from '../../../platform/debug_log';
+import { failureCode } from '../../../platform/deferred';
 import {
   castError,
   isJsonMap,
@@ -129,18 +130,6 @@ export const T = {
 /** A record's from-JSON builder. */
 export type JsonConvertFunction<R> = (json: JsonMap) => R;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-// The stack's frames only: V8 repeats the error's text as the stack's first line.
-function stackText(error: unknown): string {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  const lines = stack.split('\n');
-  const firstFrame = lines.findIndex((line) => /^\s+at /.test(line));
-  return (firstFrame > 0 ? lines.slice(firstFrame) : lines).join('\n');
-}
-
 function castToJsonMap(value: unknown): JsonMap {
   if (!isJsonMap(value)) throw castError(value, 'Map<String, dynamic>');
   return value;
@@ -194,7 +183,11 @@ export class JsonConvert {
     try {
       return this._asT(value, type);
     } catch (error) {
-      debugPrint(`asT<${type.name}> ${errorText(error)} ${stackText(error)}`);
+      // The line's text is failure code, loaded with the first failure.
+      failureCode.run(
+        (failures) => debugPrint(failures.conversionLine(type.name, error)),
+        () => debugPrint(`asT<${type.name}> ${String(error)}`),
+      );
       return null;
     }
   }
