@@ -184,7 +184,8 @@ describe("the details' tablet scroll", () => {
     await pause(500);
     expect(await scrollTop(frame)).toBe(0);
     fetch.release();
-    await expect.poll(() => scrollTop(frame)).toBe(500);
+    // The scroll itself runs for a second.
+    await expect.poll(() => scrollTop(frame), { timeout: 5000 }).toBe(500);
   });
 
   it('code that cannot be loaded: the page stays at the top and the failure is reported once', async () => {
