@@ -12,6 +12,7 @@ import { addPostFrameCallback } from './platform/frame';
 import { hostConnection } from './platform/host_connection';
 import { hasOwnKey } from './platform/own_key';
 import { preloadRoute, type RouterConfig } from './platform/router';
+import { yieldTask } from './platform/yield_task';
 
 type Entry = (args: string[], route?: string) => Promise<void>;
 
@@ -73,7 +74,9 @@ function warmUpWhenIdle(): void {
 function warmAfterFirstFrame(): void {
   addPostFrameCallback(() => {
     const route = startRoute ?? window.location.hash;
-    void fontsLoaded.then(() => warmScreenFonts(route));
+    // In a task of its own (yielded, so still ahead of the answer): the post-frame task that
+    // sent the request is a budget's worth already.
+    void fontsLoaded.then(yieldTask).then(() => warmScreenFonts(route));
   });
 }
 
