@@ -78,7 +78,16 @@ interface RecordEntry {
 // registers itself when it loads, so a screen carries only its own records'
 // converters; a record whose module is not loaded has no instances to find and
 // no builder to run.
-const RECORD_ORDER = [
+interface RecordTypes {
+  ChallengeItemEntity: ChallengeItemEntity;
+  ChallengesDetailEntity: ChallengesDetailEntity;
+  ChallengesDetailSessionList: ChallengesDetailSessionList;
+  SmartCoachDetailEntity: SmartCoachDetailEntity;
+  SmartCoachDetailDayList: SmartCoachDetailDayList;
+  SmartCoachDetailDayListSessionList: SmartCoachDetailDayListSessionList;
+  SongLists: SongLists;
+}
+const RECORD_ORDER: readonly (keyof RecordTypes)[] = [
   'ChallengeItemEntity',
   'ChallengesDetailEntity',
   'ChallengesDetailSessionList',
@@ -114,15 +123,10 @@ export const T = {
   String: tag<string>('String', (value) => typeof value === 'string', null, textOf),
   /** A whole number in the 64-bit range (see MAX_WHOLE for what lies beyond 2^53). */
   int: tag<number>('int', isWhole, null, wholeOf),
-  ChallengeItemEntity: recordTag<ChallengeItemEntity>('ChallengeItemEntity'),
-  ChallengesDetailEntity: recordTag<ChallengesDetailEntity>('ChallengesDetailEntity'),
-  ChallengesDetailSessionList: recordTag<ChallengesDetailSessionList>('ChallengesDetailSessionList'),
-  SmartCoachDetailEntity: recordTag<SmartCoachDetailEntity>('SmartCoachDetailEntity'),
-  SmartCoachDetailDayList: recordTag<SmartCoachDetailDayList>('SmartCoachDetailDayList'),
-  SmartCoachDetailDayListSessionList: recordTag<SmartCoachDetailDayListSessionList>(
-    'SmartCoachDetailDayListSessionList',
-  ),
-  SongLists: recordTag<SongLists>('SongLists'),
+  // One tag per record type, named as its type.
+  ...(Object.fromEntries(RECORD_ORDER.map((name) => [name, recordTag(name)])) as {
+    readonly [K in keyof RecordTypes]: TypeTag<RecordTypes[K]>;
+  }),
   listOf,
 } as const;
 
