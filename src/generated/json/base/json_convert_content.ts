@@ -87,7 +87,7 @@ interface RecordTypes {
   SmartCoachDetailDayListSessionList: SmartCoachDetailDayListSessionList;
   SongLists: SongLists;
 }
-const RECORD_ORDER: readonly (keyof RecordTypes)[] = [
+const RECORD_ORDER: readonly string[] = [
   'ChallengeItemEntity',
   'ChallengesDetailEntity',
   'ChallengesDetailSessionList',
