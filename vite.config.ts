@@ -243,6 +243,10 @@ function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
 // loader), so every URL in the output must be relative.
 export default defineConfig({
   base: './',
+  oxc: {
+    jsx: { runtime: 'classic', pragma: 'h', pragmaFrag: 'Fragment' },
+    jsxInject: "import { h, Fragment } from 'preact';",
+  },
   plugins: [plainDynamicImports(), routePreload(), shipPlugin({ licences: true })],
   build: {
     outDir: 'dist',
