@@ -72,8 +72,8 @@ export function defineLateFields<R extends object, F extends string, P extends k
   };
   entries.forEach(([field, fallback], slot) => {
     Object.defineProperty(cls.prototype, field, {
+      // Not enumerable (defineProperty's default), as an accessor of a class is.
       configurable: true,
-      enumerable: false,
       get(this: object): unknown {
         const slots = slotsOf(this);
         if (!(slot in slots)) {

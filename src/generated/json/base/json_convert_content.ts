@@ -204,12 +204,14 @@ export class JsonConvert {
   }
 
   // A scalar target brings its own rule; a record target is built by its
-  // registered builder (which yields the type its tag names, hence the cast).
+  // registered builder (which yields the type its tag names, hence the cast)
+  // from the map itself: a builder only reads it, so a copy of each map would
+  // only cost a plan's hundreds of records an allocation each.
   private _asT<V>(value: unknown, type: TypeTag<V>): V | null {
     if (type.read) return type.read(value);
     const name = type.name;
     const build = JsonConvert.convertFuncMap.get(name);
-    if (build) return build({ ...castToJsonMap(value) }) as V;
+    if (build) return build(castToJsonMap(value)) as V;
     throw new UnimplementedError(`${name} unimplemented`);
   }
 
