@@ -83,4 +83,4 @@ class _LoadedLanguagesDelegate implements LocalizationsDelegate<AppLocalizations
   }
 }
 
-AppLocalizations.delegate = Object.freeze(new _LoadedLanguagesDelegate());
+AppLocalizations.delegate = new _LoadedLanguagesDelegate();
