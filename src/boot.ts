@@ -12,6 +12,7 @@ import { addPostFrameCallback } from './platform/frame';
 import { hostConnection } from './platform/host_connection';
 import { hasOwnKey } from './platform/own_key';
 import { preloadRoute, type RouterConfig } from './platform/router';
+import { markEngineWarm } from './platform/warm_start';
 
 type Entry = (args: string[], route?: string) => Promise<void>;
 
@@ -56,7 +57,11 @@ function warmUpWhenIdle(): void {
   // A failed load is reported when an entry awaits the same import; the
   // pages' deferred code (dialogs, covers, ...) loads once they are in.
   const pages = configs.flatMap((config) => config.routes.map((route) => route.page().catch(() => {})));
-  void Promise.all(pages).then(loadAllDeferred);
+  void Promise.all(pages).then(() => {
+    // A start that came while the pages loaded is not a warm one.
+    if (!started) markEngineWarm();
+    return loadAllDeferred();
+  });
   for (const locale of AppLocalizations.supportedLocales) loadAppLocalizations(locale).catch(() => {});
   void fontsLoaded.then(() => {
     if (!started) warmFirstFrameFonts(firstFrameFonts(''));

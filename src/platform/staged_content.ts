@@ -9,6 +9,7 @@ import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { holdDeferred, releaseDeferred, releaseDeferredOnceShown } from './deferred';
 import { stopFontWarmup } from './font_warmup';
 import { addPostFrameTask, browserFrames, type FrameScheduler } from './frame';
+import { startedWarm } from './warm_start';
 import { yieldTask } from './yield_task';
 
 /**
@@ -57,9 +58,13 @@ export class StagedFrames implements FrameScheduler {
  * `shell`, 'shell' comes before 'first', until a frame has laid it out: the
  * screen builds the frame of its first part, hidden, and the rest of that part
  * in a task of its own, and the frame that shows it lays out only that rest.
+ * An engine made ready before its start builds it in one task all the same:
+ * its code and styles are in, and the frame the shell adds would cost more
+ * than the split saves.
  */
 export function useContentStage(hasContent: boolean, frames?: StagedFrames, shell = false): ContentStage {
   const [stage, setStage] = useState<ContentStage>('none');
+  const split = shell && !startedWarm();
   useLayoutEffect(() => {
     if (!hasContent || stage !== 'none') return;
     // Held from the commit that sees the content, before any frame: the
@@ -73,12 +78,12 @@ export function useContentStage(hasContent: boolean, frames?: StagedFrames, shel
     // loading view in between.
     let live = true;
     void yieldTask().then(() => {
-      if (live) setStage(shell ? 'shell' : 'first');
+      if (live) setStage(split ? 'shell' : 'first');
     });
     return () => {
       live = false;
     };
-  }, [hasContent, stage, shell]);
+  }, [hasContent, stage, split]);
   useLayoutEffect(() => {
     if (stage !== 'shell') return;
     // Scheduled at the commit: the frame waited for is the one that lays the shell out;
