@@ -1,5 +1,5 @@
-// The stack of an error report, cut to its frames: code only a failure needs,
-// in the failures chunk (failures.ts).
+// The stacks of error reports cut to their frames, and the JSON converter's
+// failure line: code only a failure needs, in the failures chunk (failures.ts).
 
 import { errorText } from './error_hooks';
 
@@ -26,4 +26,13 @@ export function stackOf(error: unknown): string | null {
 /** The frames of `at`, an Error made where a report started: that place's stack. */
 export function stackFrom(at: Error): string {
   return stripHeader(at.stack ?? '', errorText(at));
+}
+
+/** The debug line of a value the JSON converter could not convert to `typeName`. */
+export function conversionLine(typeName: string, error: unknown): string {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  // The stack's frames only: V8 repeats the error's text as the stack's first line.
+  const lines = (error instanceof Error ? (error.stack ?? '') : '').split('\n');
+  const firstFrame = lines.findIndex((line) => /^\s+at /.test(line));
+  return `asT<${typeName}> ${text} ${(firstFrame > 0 ? lines.slice(firstFrame) : lines).join('\n')}`;
 }

@@ -35,10 +35,6 @@ export class CoverHandle {
     return this._loader?.version ?? 0;
   }
 
-  get pictureSize(): PixelSize | null {
-    return this._loader?.pictureSize ?? null;
-  }
-
   load(url: string): void {
     if (this._loader) {
       this._loader.load(url);
