@@ -61,8 +61,11 @@ interface ChallengeListProps {
 
 /** Cards in the first content frame; the others follow once it is painted. */
 const FIRST_ROWS = 1;
-/** Cards a short list adds per frame after its first: each is a few ms of build at a phone's speed. */
-const ROWS_PER_FRAME = 2;
+/**
+ * Cards a short list adds per frame after its first: each is a few ms of build at a phone's
+ * speed, and the first batch shares its task with the rebuild that follows the content frame.
+ */
+const ROWS_PER_FRAME = 1;
 
 /**
  * The cards in list order. A long list is windowed: the cards near the
