@@ -100,29 +100,40 @@ function schedule(): void {
   backgroundTask(warmNext);
 }
 
-/** What the sizes may take in one task (at least one size each), so that none becomes a long one. */
+/** What the sizes may take in one task, so that none becomes a long one. */
 const TASK_BUDGET_MS = 20;
 
 /**
- * Lays the sizes not warmed before out now, hidden: in this task as many as fit
- * in its budget, the rest in continuations that go ahead of other tasks. For a
- * screen whose first request has just been posted: an answer that comes at
- * once finds them done instead of laying them out in the content's frame. A
- * layout, unlike a canvas measurement, also readies what the content's own
- * layout of the size needs, and here it is paid in the request's task anyway.
+ * Lays the sizes not warmed before out now, hidden: for a screen whose first
+ * request has just been posted, an answer that comes at once finds them done
+ * instead of laying them out in the content's frame. A layout, unlike a canvas
+ * measurement, also readies what the content's own layout of the size needs.
+ * Half the sizes at a time in one forced layout (each layout of its own would
+ * style and lay out the page again, and the answer would wait behind every
+ * one); the second half in this task too where the first took less than half
+ * the budget, else in a continuation that goes ahead of other tasks.
  */
 export function layOutFirstFrameFontsNow(fonts: readonly FontSize[]): void {
   if (typeof document === 'undefined' || !document.body) return;
-  queue = fonts.filter((size) => !done.has(size.join(' ')));
-  void (async () => {
-    while (queue.length > 0) {
-      const start = performance.now();
-      do layOutProbe(queue.shift() as FontSize);
-      while (queue.length > 0 && performance.now() - start < TASK_BUDGET_MS);
-      if (queue.length > 0) await yieldTask();
-      if (!document.body) return;
-    }
-  })();
+  const sizes = fonts.filter((size) => !done.has(size.join(' ')));
+  queue = [];
+  const half = Math.ceil(sizes.length / 2);
+  const start = performance.now();
+  layOutTogether(sizes.slice(0, half));
+  const rest = sizes.slice(half);
+  if (rest.length === 0) return;
+  if (performance.now() - start < TASK_BUDGET_MS / 2) layOutTogether(rest);
+  else
+    void yieldTask().then(() => {
+      if (document.body) layOutTogether(rest);
+    });
+}
+
+function layOutTogether(sizes: readonly FontSize[]): void {
+  const probes = sizes.map(layOutProbe);
+  // Reading a width lays every probe out now, in this task, not in the next frame.
+  if (probes.length > 0) void probes[0].offsetWidth;
+  for (const probe of probes) probe.remove();
 }
 
 function warmNext(): void {
@@ -154,15 +165,13 @@ function measure(size: FontSize): void {
   canvas.measureText('Ag 1');
 }
 
-function layOutProbe(size: FontSize): void {
+function layOutProbe(size: FontSize): HTMLElement {
   done.add(size.join(' '));
   const probe = document.createElement('span');
   probe.setAttribute('aria-hidden', 'true');
-  // Fixed, hidden and contained: the forced layout below lays out the probe alone.
+  // Fixed, hidden and contained: the forced layout lays out the probes alone.
   probe.style.cssText = `position:fixed;left:-200px;top:0;width:100px;height:40px;overflow:hidden;visibility:hidden;pointer-events:none;white-space:nowrap;contain:strict;font-size:${cssNumber(size[0])}px;font-weight:${cssNumber(size[1])}`;
   probe.textContent = 'Ag 1';
   document.body.append(probe);
-  // Reading the width lays the sample out now, in this task, not in the next frame.
-  void probe.offsetWidth;
-  probe.remove();
+  return probe;
 }
