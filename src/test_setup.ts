@@ -1,8 +1,16 @@
 import { cleanup } from '@testing-library/preact';
-import { afterAll, afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 // Every language registered up front: components render in any locale without loading it.
 import './l10n/app_localizations';
 import './l10n/accessibility_labels_all';
+
+// The failures' code (error replies, report stacks) in from the start, as once a screen has
+// fetched it: a test then sees a failure in the same task as the screen does then. The path
+// before it arrives has tests of its own (failure_code.test.ts).
+beforeAll(async () => {
+  const { failureCode } = await import('./platform/deferred');
+  await failureCode.load();
+});
 
 // Debug lines are asserted through captureDebugLog(); keep the runner's output clean.
 beforeEach(() => {

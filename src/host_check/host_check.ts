@@ -9,6 +9,7 @@ import { ChallengeItemEntity } from '../bean/challenge_item_entity';
 import { ChallengesDetailEntity, type ChallengesDetailSessionList } from '../bean/challenges_detail_entity';
 import { SmartCoachDetailEntity } from '../bean/smart_coach_detail_entity';
 import type { IncomingMessage, ReplyMessage, WireValue } from '../platform/codec';
+import { readIncoming } from '../platform/failures_host';
 import { MODULE_VERSION } from '../platform/module_info';
 import {
   type AnswerKind,
@@ -376,7 +377,9 @@ export class HostCheck {
     });
   }
 
-  private _receive(message: IncomingMessage): void {
+  private _receive(incoming: IncomingMessage): void {
+    // The check reads error replies and unreadable messages at once (the module defers that code).
+    const message = incoming.type === 'unread' ? readIncoming(incoming) : incoming;
     if (message.type === 'malformed') {
       // A reply the module cannot read fails the call it names, like a wrong answer.
       const resolve = message.id === null ? undefined : this._waiting.get(message.id);

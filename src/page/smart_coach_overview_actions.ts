@@ -1,6 +1,7 @@
-// What the plan overview does on a card's tap or play: the click event, then
-// the session to play or to open in the host. No part of the first load: it
-// comes after the first content frame, or at once with a tap before that.
+// What the plan overview does on a card's tap or play (the click event, then
+// the session to play or to open in the host) and on a week header's tap. No
+// part of the first load: it comes after the first content frame, or at once
+// with a tap before that.
 
 import type {
   SmartCoachDetailDayList,
@@ -85,4 +86,20 @@ function sessionMessage(
 
 function sessionSuffix(sessionPosition: number): string {
   return sessionPosition === 0 ? '_第一节' : '_第二节';
+}
+
+/** The weeks open on the page, as a header's tap changes them. */
+export interface OpenWeeks {
+  expandedWeeks: number[];
+  setState(): void;
+}
+
+/** A week header's tap: the week opens or closes, with its click event. */
+export function toggleWeek(context: PageContext, weeks: OpenWeeks, weekIndex: number): void {
+  const open = weeks.expandedWeeks.includes(weekIndex);
+  weeks.expandedWeeks = open
+    ? weeks.expandedWeeks.filter((i) => i !== weekIndex)
+    : [...weeks.expandedWeeks, weekIndex];
+  context.analytics.clickGeneral(OVERVIEW_CLICK_ID, open ? '收起' : '展开');
+  weeks.setState();
 }

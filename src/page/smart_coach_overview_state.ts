@@ -172,15 +172,9 @@ export class _SmartCoachOverviewState extends PageState {
     return this.expandedWeeks.includes(weekIndex);
   }
 
+  /** Opens or closes a week, with its click event; the code comes with the card taps'. */
   toggleWeek(weekIndex: number): void {
-    if (this.isExpanded(weekIndex)) {
-      this.expandedWeeks = this.expandedWeeks.filter((i) => i !== weekIndex);
-      this.context.analytics.clickGeneral(OVERVIEW_CLICK_ID, '收起');
-    } else {
-      this.expandedWeeks = [...this.expandedWeeks, weekIndex];
-      this.context.analytics.clickGeneral(OVERVIEW_CLICK_ID, '展开');
-    }
-    this.setState();
+    actionsModule.run((a) => a.toggleWeek(this.context, this, weekIndex));
   }
 
   /** The header action of a week; the same function at every build. */

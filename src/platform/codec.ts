@@ -39,7 +39,17 @@ export interface MalformedMessage {
   reason: string;
 }
 
-export type IncomingMessage = BridgeMessage | MalformedMessage;
+/**
+ * A message the quick reading below does not take (an error reply, or one that
+ * cannot be read): failures_host.ts reads it, fetched when one comes.
+ */
+export interface UnreadMessage {
+  type: 'unread';
+  value: unknown;
+  bytesAsJson: boolean;
+}
+
+export type IncomingMessage = BridgeMessage | MalformedMessage | UnreadMessage;
 
 /** Whether a decoded value is shaped like a bridge message; anything else is dropped. */
 export function isBridgeMessage(value: unknown): value is BridgeMessage {
@@ -110,17 +120,18 @@ export function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
-class MalformedValue extends Error {}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return (
     typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
   );
 }
 
+/** Thrown for a value that is no wire value; its message is the reason. */
+export class MalformedValue extends Error {}
+
 // Bytes of a structured clone (an ArrayBuffer or any view) become a Uint8Array;
 // over JSON they come as {"$bytes": base64}, which must be standard base64.
-function wireValue(value: unknown, bytesAsJson: boolean): WireValue {
+export function wireValue(value: unknown, bytesAsJson: boolean): WireValue {
   const v = normaliseBytes(value);
   if (v instanceof Uint8Array || v === null || v === undefined) return (v ?? null) as WireValue;
   if (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') return v;
@@ -144,83 +155,51 @@ function wireValue(value: unknown, bytesAsJson: boolean): WireValue {
   return out;
 }
 
-function malformed(of: MalformedMessage['of'], id: number | null, reason: string): MalformedMessage {
-  return { type: 'malformed', of, id, reason };
+/**
+ * Checks one message from the host and converts its values: a well-formed
+ * call, start or reply with a result as it is. Anything else (an error reply,
+ * a message that is not a well-formed call, reply or start) comes back unread
+ * (never thrown), for failures_host.ts's `readIncoming`, which names the call it
+ * fails. `bytesAsJson` for the JSON bridge, where bytes travel as {"$bytes": base64}.
+ */
+export function decodeIncoming(value: unknown, bytesAsJson: boolean): IncomingMessage {
+  if (isPlainObject(value) && (value.type === 'start' || Number.isInteger(value.id))) {
+    try {
+      switch (value.type) {
+        case 'reply':
+          if (value.error === undefined || value.error === null)
+            return { type: 'reply', id: value.id as number, result: wireValue(value.result, bytesAsJson) };
+          break;
+        case 'call':
+          if (typeof value.channel === 'string' && typeof value.method === 'string')
+            return {
+              type: 'call',
+              id: value.id as number,
+              channel: value.channel,
+              method: value.method,
+              args: wireValue(value.args, bytesAsJson),
+            };
+          break;
+        case 'start':
+          // Other fields of the start message pass on as they came.
+          if (typeof value.entry === 'string')
+            return {
+              ...value,
+              type: 'start',
+              entry: value.entry,
+              args: Array.isArray(value.args) ? value.args.map(String) : [],
+            } as StartMessage;
+      }
+    } catch {
+      // A value that is no wire value, or one nested too deep to walk: read again for its reason.
+    }
+  }
+  return { type: 'unread', value, bytesAsJson };
 }
 
 // A reply whose id came as text ("3") still names its call, so that call can fail.
-function idOf(value: unknown): number | null {
+export function idOf(value: unknown): number | null {
   if (Number.isInteger(value)) return value as number;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
   return null;
-}
-
-/**
- * Checks one message from the host and converts its values. Anything that is
- * not a well-formed call, reply or start comes back as a MalformedMessage
- * (never thrown), so that the connection can fail the call it names.
- * `bytesAsJson` for the JSON bridge, where bytes travel as {"$bytes": base64}.
- */
-export function decodeIncoming(value: unknown, bytesAsJson: boolean): IncomingMessage {
-  if (!isPlainObject(value)) return malformed('message', null, 'not an object');
-  const id = idOf(value.id);
-  try {
-    switch (value.type) {
-      case 'reply': {
-        if (id === null) return malformed('reply', null, 'a reply without a numeric id');
-        if (!Number.isInteger(value.id)) return malformed('reply', id, "the reply's id is text");
-        if (value.error !== undefined && value.error !== null) {
-          const error = value.error;
-          if (!isPlainObject(error) || typeof error.code !== 'string')
-            return malformed('reply', id, "the reply's error has no code");
-          if (error.message !== undefined && error.message !== null && typeof error.message !== 'string')
-            return malformed('reply', id, "the reply's error message is not text");
-          return {
-            type: 'reply',
-            id,
-            error: {
-              code: error.code,
-              message: (error.message as string | null | undefined) ?? null,
-              details: wireValue(error.details, bytesAsJson),
-            },
-          };
-        }
-        return { type: 'reply', id, result: wireValue(value.result, bytesAsJson) };
-      }
-      case 'call': {
-        const callId = Number.isInteger(value.id) ? (value.id as number) : null;
-        if (callId === null) return malformed('call', null, 'a call without a numeric id');
-        if (typeof value.channel !== 'string' || typeof value.method !== 'string')
-          return malformed('call', callId, 'a call without channel or method');
-        return {
-          type: 'call',
-          id: callId,
-          channel: value.channel,
-          method: value.method,
-          args: wireValue(value.args, bytesAsJson),
-        };
-      }
-      case 'start':
-        if (typeof value.entry !== 'string') return malformed('message', null, 'a start without an entry');
-        // Other fields of the start message pass on as they came.
-        return {
-          ...value,
-          type: 'start',
-          entry: value.entry,
-          args: Array.isArray(value.args) ? value.args.map(String) : [],
-        } as StartMessage;
-      default:
-        return malformed(
-          'message',
-          null,
-          `unknown message type ${JSON.stringify(value.type) ?? 'undefined'}`,
-        );
-    }
-  } catch (error) {
-    // A value that is no wire value, or one nested too deep to walk.
-    const of = value.type === 'reply' ? 'reply' : value.type === 'call' ? 'call' : 'message';
-    const named =
-      of === 'reply' ? id : of === 'call' && Number.isInteger(value.id) ? (value.id as number) : null;
-    return malformed(of, named, error instanceof MalformedValue ? error.message : String(error));
-  }
 }

@@ -106,13 +106,14 @@ export class DeferredModule<T> {
 
   /**
    * Runs `use` with the module: at once when it is in, else as soon as it has
-   * loaded, the load starting now (a tap before the code arrived). Uses wait
-   * in the order they came; a failed load is reported once and runs none.
+   * loaded, the load starting now (a tap or a host message before the code
+   * arrived), the screen counting as busy meanwhile. Uses wait in the order
+   * they came; a failed load is reported once and runs `failed` instead.
    */
-  run(use: (module: T) => void): void {
+  run(use: (module: T) => void, failed: () => void = () => {}): void {
     const module = this._module;
     if (module) use(module);
-    else this.get().then(use, () => {});
+    else holdUntilLoaded(this.get().then(use, failed));
   }
 
   /** Loads once the first content has been shown, for a later need; a failure is reported at that need. */
@@ -136,6 +137,12 @@ function counted<T>(load: Promise<T>): Promise<T> {
   holdUntilLoaded(load);
   return load;
 }
+
+/**
+ * Code only a failure needs (a host's error replies and unreadable messages,
+ * PlatformException, the stacks of error reports): loaded with the first one.
+ */
+export const failureCode = new DeferredModule(() => import('./failures'));
 
 /** Loads every deferred module (a warm engine, before its start); failures are reported when needed. */
 export function loadAllDeferred(): void {

@@ -3,9 +3,11 @@
 // nobody caught (error and unhandledrejection of the realm). Both turn the
 // error into one report text; the hooks replace the console's own reporting.
 
+import { failureCode } from './deferred';
+
 export type ErrorReport = (text: string) => void;
 type PlatformHook = (error: unknown, stack: string) => boolean;
-type FrameworkHook = (error: unknown, stack: string | null) => void;
+type FrameworkHook = (error: unknown) => void;
 
 let platformHook: PlatformHook | null = null;
 let frameworkHook: FrameworkHook | null = null;
@@ -16,31 +18,24 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** The error's own stack, without the header line that repeats its text; null when it carries none. */
-export function stackOf(error: unknown): string | null {
-  if (!(error instanceof Error) || typeof error.stack !== 'string' || error.stack === '') return null;
-  const stack = stripHeader(error.stack, errorText(error));
-  return stack === '' ? null : stack;
-}
-
-/** The stack where this is called, without this function's own frame. */
-export function currentStack(): string {
-  const here = new Error();
-  const lines = stripHeader(here.stack ?? '', errorText(here)).split('\n');
-  return lines.slice(1).join('\n');
-}
-
-// V8 frames ("    at f (url:1:2)") and those of engines without a header line ("f@url:1:2").
-const FRAME = /^ {4}at |^[^\s@]*@\S*:\d+:\d+$/;
-
-function stripHeader(stack: string, header: string): string {
-  // V8 starts the stack with the error's text, which may span lines that look
-  // like frames; cut exactly that text when it is there.
-  if (stack.startsWith(`${header}\n`)) return stack.slice(header.length + 1);
-  if (stack === header) return '';
-  const lines = stack.split('\n');
-  const first = lines.findIndex((line) => FRAME.test(line));
-  return first <= 0 ? stack : lines.slice(first).join('\n');
+/**
+ * Gives `use` the stack of a report: `stack` when given, else (when it is
+ * undefined) the error's own, else that of `at`, an Error made where the
+ * report started. The code that cuts stacks comes with the first failure;
+ * uses keep their order meanwhile.
+ */
+function withTrace(
+  error: unknown,
+  stack: string | null | undefined,
+  at: Error,
+  use: (trace: string) => void,
+): void {
+  failureCode.run(
+    (failures) =>
+      use(stack ?? (stack === undefined ? failures.stackOf(error) : null) ?? failures.stackFrom(at)),
+    // Without that code, the stack as the engine wrote it.
+    () => use(stack ?? String((stack === undefined && error instanceof Error && error.stack) || at.stack)),
+  );
 }
 
 export function reportText(prefix: string, error: unknown, stack: string): string {
@@ -48,15 +43,15 @@ export function reportText(prefix: string, error: unknown, stack: string): strin
 }
 
 /**
- * Framework hook: reports at once with `prefix`, then raises the error again
+ * Framework hook: reports with `prefix` (at once when the failure code is in), then raises the error again
  * asynchronously with the same trace so that the platform hook reports it too.
  */
 export function installFrameworkErrorHook(prefix: string, report: ErrorReport): void {
-  frameworkHook = (error, stack) => {
-    const trace = stack ?? currentStack();
-    setTimeout(() => reportUncaughtError(error, trace), 0);
-    report(reportText(prefix, error, trace));
-  };
+  frameworkHook = (error) =>
+    withTrace(error, undefined, new Error(), (trace) => {
+      setTimeout(() => reportUncaughtError(error, trace), 0);
+      report(reportText(prefix, error, trace));
+    });
 }
 
 /** Platform hook: reports every uncaught error of the realm with `prefix`; the error counts as handled. */
@@ -68,12 +63,11 @@ export function installPlatformErrorHook(prefix: string, report: ErrorReport, re
   removeRealmListeners?.();
   const onError = (event: ErrorEvent) => {
     event.preventDefault();
-    const error = event.error ?? event.message;
-    reportUncaughtError(error, stackOf(error) ?? currentStack());
+    reportUncaughtError(event.error ?? event.message, undefined, new Error());
   };
   const onRejection = (event: PromiseRejectionEvent) => {
     event.preventDefault();
-    reportUncaughtError(event.reason, stackOf(event.reason) ?? currentStack());
+    reportUncaughtError(event.reason, undefined, new Error());
   };
   realm.addEventListener('error', onError);
   realm.addEventListener('unhandledrejection', onRejection);
@@ -85,22 +79,22 @@ export function installPlatformErrorHook(prefix: string, report: ErrorReport, re
 
 /** An error that the toolkit layer caught; goes to the framework hook. */
 export function reportFrameworkError(error: unknown): void {
-  if (frameworkHook) frameworkHook(error, stackOf(error));
+  if (frameworkHook) frameworkHook(error);
   else reportUncaughtError(error);
 }
 
 /**
  * An error that nobody caught (for example a host call that was not awaited).
- * Goes to the platform hook, or is thrown on the event loop when none is installed.
+ * Goes to the platform hook with `stack`, else the error's own, else the stack
+ * where this is called (`at`); or is thrown on the event loop when no hook is installed.
  */
-export function reportUncaughtError(error: unknown, stack: string | null = stackOf(error)): void {
-  if (platformHook) {
-    platformHook(error, stack ?? currentStack());
-    return;
-  }
-  setTimeout(() => {
-    throw error;
-  }, 0);
+export function reportUncaughtError(error: unknown, stack?: string | null, at: Error = new Error()): void {
+  const hook = platformHook;
+  if (hook) withTrace(error, stack, at, (trace) => hook(error, trace));
+  else
+    setTimeout(() => {
+      throw error;
+    }, 0);
 }
 
 /** Runs `work` and reports its failure as an uncaught error; for calls nobody awaits. */

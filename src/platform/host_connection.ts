@@ -2,8 +2,16 @@
 // by id, queues traffic until a transport is attached, and hands incoming calls
 // to the handler of their channel.
 
-import type { BridgeMessage, CallMessage, IncomingMessage, WireError, WireValue } from './codec';
-import { debugPrint } from './debug_log';
+import {
+  type BridgeMessage,
+  type CallMessage,
+  type IncomingMessage,
+  idOf,
+  isPlainObject,
+  type WireError,
+  type WireValue,
+} from './codec';
+import { failureCode } from './deferred';
 import type { Transport } from './transport';
 
 export type IncomingCallHandler = (method: string, args: WireValue) => unknown;
@@ -18,7 +26,7 @@ export class HostCallError extends Error {
   }
 }
 
-interface Pending {
+export interface Pending {
   channel: string;
   method: string;
   resolve: (value: WireValue) => void;
@@ -151,25 +159,31 @@ export class HostConnection {
         );
         return;
       case 'malformed':
-        this.malformed(message.of, message.id, message.reason);
+      case 'unread': {
+        // The call a reply names is answered now, so that a later reply for it is ignored as for any other.
+        const id =
+          message.type === 'malformed'
+            ? message.of === 'reply'
+              ? message.id
+              : null
+            : isPlainObject(message.value) && message.value.type === 'reply'
+              ? idOf(message.value.id)
+              : null;
+        const pending = id === null ? null : this.take(id);
+        failureCode.run(
+          (failures) => failures.applyUnread(this, message, pending),
+          // Without its reader the message still fails the call it names.
+          () =>
+            pending?.reject(
+              new HostCallError(pending.channel, pending.method, {
+                code: MALFORMED_REPLY,
+                message: null,
+                details: null,
+              }),
+            ),
+        );
         return;
-    }
-  }
-
-  // Logged, never reported: the host sent it, a report would go to the same host.
-  private malformed(of: 'reply' | 'call' | 'message', id: number | null, reason: string): void {
-    debugPrint(`malformed ${of} from the host${id === null ? '' : ` (id ${id})`}: ${reason}`);
-    if (of === 'reply' && id !== null) {
-      const pending = this.take(id);
-      pending?.reject(
-        new HostCallError(pending.channel, pending.method, {
-          code: MALFORMED_REPLY,
-          message: reason,
-          details: null,
-        }),
-      );
-    } else if (of === 'call' && id !== null) {
-      this.send({ type: 'reply', id, error: { code: 'malformed-call', message: reason, details: null } });
+      }
     }
   }
 
@@ -196,7 +210,8 @@ export class HostConnection {
       );
   }
 
-  private send(message: BridgeMessage): void {
+  /** Sends now, or once a transport is attached. */
+  send(message: BridgeMessage): void {
     if (this.transport) this.transport.send(message);
     else this.queue.push(message);
   }

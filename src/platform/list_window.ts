@@ -1,10 +1,11 @@
 // Windowing for a long list of rows of one height inside a scroll container:
 // only the rows near the viewport are built, the rest stand as padding of the
 // same height, so the scroll range, the scroll bar and the order of what is
-// built stay those of the whole list.
+// built stay those of the whole list. The measuring is a chunk of its own, with
+// the rows' scroll pacing (use_list_window.ts holds the hook): a list builds its
+// first content before any of it runs.
 
-import type { RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+export { ScrollPacedFrames } from './scroll_paced_frames';
 
 /** Rows [start, end) are built. */
 export interface RowWindow {
@@ -99,98 +100,66 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** The window as the hook last built it, and where the next measured window goes. */
+export interface WindowSink {
+  readonly built: { readonly current: ListWindow };
+  readonly measured: { readonly current: number };
+  set(next: ListWindow): void;
+  /** A scroll event of the scroll container. */
+  scrolled(): void;
+}
+
 export interface ListWindow extends RowWindow {
   /** The measured height of a row, or the estimate until a row has been laid out. */
   readonly rowHeight: number;
 }
 
 /**
- * The window of `count` rows, the direct children of `list` (after one
- * spacer for the rows above when the window does not start at the top), each
- * `estimate` high until one is measured. Off (every row built) while not
- * `enabled`. `onScroll` hears each scroll event of the list's scroll container.
+ * Measures the window of `count` rows, the direct children of `element`,
+ * after each frame that follows a scroll or a resize of its scroll container,
+ * and moves it a few rows a frame; returns the stop.
  */
-export function useListWindow(
-  list: RefObject<HTMLElement>,
-  count: number,
-  enabled: boolean,
-  estimate: number,
-  viewHeight: number,
-  onScroll?: () => void,
-): ListWindow {
-  const [state, setState] = useState<ListWindow>({ start: 0, end: 0, rowHeight: 0 });
-  // The window as last built, which the next measurement starts from.
-  const built = useRef<ListWindow>(state);
-  const scrollListener = useRef(onScroll);
-  scrollListener.current = onScroll;
-  const measured = useRef(state.rowHeight);
-  measured.current = state.rowHeight;
-
-  useEffect(() => {
-    const element = list.current;
-    if (!enabled || !element) return;
-    const scroller = scrollParent(element);
-    if (!scroller) return;
-    let frame = 0;
-    const update = () => {
-      frame = 0;
-      const current = built.current;
-      const row = element.children[current.start > 0 ? 1 : 0];
-      if (!row) return;
-      // Reads first, right after a frame: nothing was written since its layout.
-      const rowBox = row.getBoundingClientRect();
-      const rowHeight = rowBox.height;
-      const firstRowTop = rowBox.top - current.start * rowHeight;
-      const viewTop = scroller.getBoundingClientRect().top - firstRowTop;
-      if (!(rowHeight > 0)) return;
-      const visible = visibleRows(count, viewTop, scroller.clientHeight, rowHeight);
-      const target = targetWindow(current, count, visible, scroller.clientHeight, rowHeight);
-      const next = stepWindow(current, target, visible);
-      if (next !== current || rowHeight !== measured.current) setState({ ...next, rowHeight });
-      // Not there yet: the next frame builds the next rows.
-      if (next.start !== target.start || next.end !== target.end) schedule();
-    };
-    // The step runs in the task after a frame, not inside it: a frame lays out the rows the
-    // last step built and carries none of the script that builds the next ones.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = update;
-    const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(() => channel.port2.postMessage(null));
-    };
-    const scrolled = () => {
-      scrollListener.current?.();
-      schedule();
-    };
-    scroller.addEventListener('scroll', scrolled, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : null;
-    resize?.observe(scroller);
+export function watchListWindow(element: HTMLElement, count: number, sink: WindowSink): () => void {
+  const scroller = scrollParent(element);
+  if (!scroller) return () => {};
+  let frame = 0;
+  const update = () => {
+    frame = 0;
+    const current = sink.built.current;
+    const row = element.children[current.start > 0 ? 1 : 0];
+    if (!row) return;
+    // Reads first, right after a frame: nothing was written since its layout.
+    const rowBox = row.getBoundingClientRect();
+    const rowHeight = rowBox.height;
+    const firstRowTop = rowBox.top - current.start * rowHeight;
+    const viewTop = scroller.getBoundingClientRect().top - firstRowTop;
+    if (!(rowHeight > 0)) return;
+    const visible = visibleRows(count, viewTop, scroller.clientHeight, rowHeight);
+    const target = targetWindow(current, count, visible, scroller.clientHeight, rowHeight);
+    const next = stepWindow(current, target, visible);
+    if (next !== current || rowHeight !== sink.measured.current) sink.set({ ...next, rowHeight });
+    // Not there yet: the next frame builds the next rows.
+    if (next.start !== target.start || next.end !== target.end) schedule();
+  };
+  // The step runs in the task after a frame, not inside it: a frame lays out the rows the
+  // last step built and carries none of the script that builds the next ones.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = update;
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+  };
+  const scrolled = () => {
+    sink.scrolled();
     schedule();
-    return () => {
-      if (frame !== 0) cancelAnimationFrame(frame);
-      channel.port1.close();
-      scroller.removeEventListener('scroll', scrolled);
-      resize?.disconnect();
-    };
-  }, [list, count, enabled]);
-
-  if (!enabled) return { start: 0, end: count, rowHeight: 0 };
-  // Until a row has been measured: the rows from the top that fill the view at the estimate
-  // (the overscan follows a few rows a frame).
-  let shown: ListWindow;
-  if (state.rowHeight === 0) {
-    shown = { ...visibleRows(count, 0, viewHeight, estimate), rowHeight: estimate };
-  } else {
-    // A list that shrank below the window keeps a window of the same length at its end.
-    const end = Math.min(state.end, count);
-    const start = Math.max(0, Math.min(state.start, end - (state.end - state.start)));
-    shown = { start, end, rowHeight: state.rowHeight };
-  }
-  // One row at least, the one measured: a view without height yet (a hidden WebView) fills
-  // itself once it has one.
-  if (shown.end <= shown.start && count > 0) {
-    const start = Math.min(shown.start, count - 1);
-    shown = { start, end: start + 1, rowHeight: shown.rowHeight };
-  }
-  built.current = shown;
-  return shown;
+  };
+  scroller.addEventListener('scroll', scrolled, { passive: true });
+  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : null;
+  resize?.observe(scroller);
+  schedule();
+  return () => {
+    if (frame !== 0) cancelAnimationFrame(frame);
+    channel.port1.close();
+    scroller.removeEventListener('scroll', scrolled);
+    resize?.disconnect();
+  };
 }

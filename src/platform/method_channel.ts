@@ -1,25 +1,10 @@
-// Named method channels to the host, with the toolkit's two failure types.
+// Named method channels to the host, with the toolkit's two failure types
+// (PlatformException is failure code, failures_host.ts, loaded with the first one).
 
 import type { WireValue } from './codec';
+import { failureCode } from './deferred';
 import { type CallOptions, HostCallError, hostConnection } from './host_connection';
 import type { HostArgs, HostChannel, HostMethodName } from './protocol';
-
-export class PlatformException extends Error {
-  override readonly name = 'PlatformException';
-  constructor(
-    readonly code: string,
-    message: string | null = null,
-    readonly details: WireValue = null,
-  ) {
-    super(message ?? '');
-    this.platformMessage = message;
-  }
-  readonly platformMessage: string | null;
-
-  override toString(): string {
-    return `PlatformException(${this.code}, ${this.platformMessage}, ${JSON.stringify(this.details)}, null)`;
-  }
-}
 
 export class MissingPluginException extends Error {
   override readonly name = 'MissingPluginException';
@@ -60,7 +45,8 @@ export class MethodChannel<C extends HostChannel = HostChannel> {
             `No implementation found for method ${method} on channel ${this.name}`,
           );
         }
-        throw new PlatformException(error.wire.code, error.wire.message, error.wire.details ?? null);
+        // Any other code is a PlatformException, whose code loads with the first such failure.
+        throw (await failureCode.get()).platformException(error.wire);
       }
       throw error;
     }

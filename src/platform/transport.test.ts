@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type BridgeMessage, decodeJson, encodeJson, type WireValue } from './codec';
 import { captureDebugLog } from './debug_log';
+import { PlatformException } from './failures_host';
 import {
   DEADLINE_EXCEEDED,
   HostConnection,
@@ -8,7 +9,7 @@ import {
   MALFORMED_REPLY,
   ONE_WAY_LIMIT,
 } from './host_connection';
-import { MethodChannel, PlatformException } from './method_channel';
+import { MethodChannel } from './method_channel';
 import { FakeHost } from './testing/fake_host';
 import { acceptMessagePort, MemoryTransport, type NativeBridge, NativeBridgeTransport } from './transport';
 

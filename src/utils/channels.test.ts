@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../platform/debug_log';
 import { resetErrorHooks } from '../platform/error_hooks';
-import { MissingPluginException, PlatformException } from '../platform/method_channel';
+import { PlatformException } from '../platform/failures_host';
+import { MissingPluginException } from '../platform/method_channel';
 import { FakeHost, hostError, notImplemented } from '../platform/testing/fake_host';
 import { ChallengesChannel } from './challenges_channel';
 import { DanceChannel } from './dance_channel';

@@ -36,7 +36,7 @@ const screens = [
     route: '/',
     page: 'challenges_page',
     shared: [],
-    later: ['cover_loader', 'pull_engine'],
+    later: ['cover_loader', 'pull_engine', 'challenges_page_actions'],
   },
   {
     entry: 'challengesMain',

@@ -19,7 +19,6 @@ import {
 
 /** What the actions read and change of their page's state. */
 export interface DetailsActionsHost {
-  readonly context: PageContext;
   readonly dialogs: ChallengeDialogs | null;
   readonly mounted: boolean;
   readonly detail: ChallengesDetailEntity;
@@ -31,7 +30,10 @@ export interface DetailsActionsHost {
 export class DetailsActions {
   private _joinedDialog: DialogHandle | null = null;
 
-  constructor(private readonly _host: DetailsActionsHost) {
+  constructor(
+    private readonly _context: PageContext,
+    private readonly _host: DetailsActionsHost,
+  ) {
     // Bound once: the dialog's buttons debounce by the action's identity.
     this._onStartNow = this._onStartNow.bind(this);
     this._onNotNow = this._onNotNow.bind(this);
@@ -42,7 +44,7 @@ export class DetailsActions {
   }
 
   buttonClick(): void {
-    const { analytics } = this._host.context;
+    const { analytics } = this._context;
     if (this._host.detail.status !== 0) {
       analytics.clickGeneral(DETAILS_CLICK_ID, 'start', { pageInfo: this._pageInfo() });
       this._playSession(this._host.detail.completeCount);
@@ -53,7 +55,7 @@ export class DetailsActions {
   }
 
   rowTap(index: number): void {
-    this._host.context.analytics.clickGeneral(DETAILS_CLICK_ID, 'session', { pageInfo: this._pageInfo() });
+    this._context.analytics.clickGeneral(DETAILS_CLICK_ID, 'session', { pageInfo: this._pageInfo() });
     this._playSession(index);
   }
 
@@ -61,9 +63,9 @@ export class DetailsActions {
   toggleReminder(): void {
     const host = this._host;
     unawaited(
-      host.context.channels.challenges.setPlanReminder(!host.isReminderOn).then((isOn) => {
+      this._context.channels.challenges.setPlanReminder(!host.isReminderOn).then((isOn) => {
         host.setReminderOn(isOn);
-        host.context.analytics.clickGeneral(DETAILS_CLICK_ID, isOn ? '提醒_开' : '提醒_关', {
+        this._context.analytics.clickGeneral(DETAILS_CLICK_ID, isOn ? '提醒_开' : '提醒_关', {
           pageInfo: this._pageInfo(),
         });
         host.setState();
@@ -84,12 +86,12 @@ export class DetailsActions {
       challenge_program_id: detail.programId,
       order_day: startIndex + k + 1,
     }));
-    this._host.context.channels.dance.playSession({ list });
+    this._context.channels.dance.playSession({ list });
   }
 
   private _joinChallenges(): void {
     const host = this._host;
-    host.context.channels.dance
+    this._context.channels.dance
       .postNativeNetBridge(JOIN_PATH, { program_id: host.detail.programId })
       .then((answer) => {
         // Nothing: the page stays not joined, without a message.
@@ -98,7 +100,7 @@ export class DetailsActions {
         // the page shows the user joined opens no second dialog and sends no page view.
         if (host.detail.status !== 0) return;
         // Any text counts as joined; the next load brings the backend's state.
-        host.context.analytics.pageViewGeneral(JOINED_PAGE_ID, { pageInfo: '' });
+        this._context.analytics.pageViewGeneral(JOINED_PAGE_ID, { pageInfo: '' });
         if (!host.mounted) return;
         const dialogs = host.dialogs;
         // Two join requests answered one after the other open one dialog.
@@ -111,13 +113,13 @@ export class DetailsActions {
   }
 
   private _onStartNow(): void {
-    this._host.context.analytics.clickGeneral(JOINED_DIALOG_CLICK_ID, 'start now');
+    this._context.analytics.clickGeneral(JOINED_DIALOG_CLICK_ID, 'start now');
     this._markJoined();
     this._playSession(0);
   }
 
   private _onNotNow(): void {
-    this._host.context.analytics.clickGeneral(JOINED_DIALOG_CLICK_ID, 'not now');
+    this._context.analytics.clickGeneral(JOINED_DIALOG_CLICK_ID, 'not now');
     this._markJoined();
   }
 

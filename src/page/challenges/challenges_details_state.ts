@@ -7,11 +7,11 @@
 
 import { ChallengesDetailEntity } from '../../bean/challenges_detail_entity';
 import { JsonConvert, T } from '../../generated/json/base/json_convert_content';
-import type { AnimationController, Ticker } from '../../platform/animation';
+import type { Ticker } from '../../platform/animation';
 import { debugPrint } from '../../platform/debug_log';
 import { DeferredModule } from '../../platform/deferred';
 import { errorText, unawaited } from '../../platform/error_hooks';
-import { type MediaQueryData, prefersReducedMotion } from '../../platform/media';
+import type { MediaQueryData } from '../../platform/media';
 import type { DialogHandle } from '../../platform/navigator';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { type PageContext, PageState } from '../page_state';
@@ -132,6 +132,15 @@ export class ChallengesDetailsPageState extends PageState {
     return this._isReminderOn;
   }
 
+  /** The reminder as the host last answered a toggle. */
+  setReminderOn(isOn: boolean): void {
+    this._isReminderOn = isOn;
+  }
+
+  get dialogs(): ChallengeDialogs | null {
+    return this._dialogs;
+  }
+
   get scrollController(): DetailsScroll {
     return this._scrollController;
   }
@@ -228,26 +237,7 @@ export class ChallengesDetailsPageState extends PageState {
   /** Runs `use` with the tap handlers, whose code comes after the first content (or now, for a tap before it). */
   private _act(use: (actions: DetailsActions) => void): void {
     actionsModule.run((module) => {
-      if (!this._tapActions) {
-        const state = this;
-        this._tapActions = new module.DetailsActions({
-          context: this.context,
-          dialogs: this._dialogs,
-          get mounted() {
-            return state.mounted;
-          },
-          get detail() {
-            return state._detail;
-          },
-          get isReminderOn() {
-            return state._isReminderOn;
-          },
-          setReminderOn: (isOn) => {
-            this._isReminderOn = isOn;
-          },
-          setState: () => this.setState(),
-        });
-      }
+      this._tapActions ??= new module.DetailsActions(this.context, this);
       use(this._tapActions);
     });
   }
@@ -275,68 +265,44 @@ const scrollModule = new DeferredModule(() => import('./details_scroll_animation
 /**
  * The page's vertical scroll view. The view attaches its element; animateTo
  * runs frame by frame and gives way as soon as the user touches or wheels the
- * view, as a native scroll animation does.
+ * view, as a native scroll animation does. The scroll itself is code of its
+ * own (details_scroll_animation.ts), loaded when one runs.
  */
 export class DetailsScrollController implements DetailsScroll {
-  private _view: HTMLElement | null = null;
-  private _animation: AnimationController | null = null;
-  private _stopOnUser: (() => void) | null = null;
-  /** Bumped by each stop: a scroll whose animation code is still on its way is dropped. */
+  /** The attached view. */
+  view: HTMLElement | null = null;
+  /** Ends the running scroll: set by the scroll's code while one runs. */
+  stopScroll: (() => void) | null = null;
+  /** Bumped by each stop: a scroll whose code is still on its way is dropped. */
   private _stops = 0;
 
-  constructor(private readonly _ticker?: Ticker) {}
+  constructor(readonly ticker?: Ticker) {}
 
   readonly attach = (view: HTMLElement | null): void => {
-    if (view === this._view) return;
-    this._stop();
-    this._view = view;
+    if (view === this.view) return;
+    this.stop();
+    this.view = view;
   };
 
-  get offset(): number {
-    return this._view?.scrollTop ?? 0;
-  }
-
   animateTo(offset: number, durationMs: number, _curve: 'linear'): void {
-    const view = this._view;
+    const view = this.view;
     if (!view) return;
-    this._stop();
-    const from = view.scrollTop;
-    const to = Math.max(0, Math.min(offset, view.scrollHeight - view.clientHeight));
-    if (to === from) return;
-    if (prefersReducedMotion()) {
-      view.scrollTop = to;
-      return;
-    }
+    this.stop();
     const stops = this._stops;
-    // The animation code is no part of the first load.
     scrollModule.run(({ runScroll }) => {
-      if (stops !== this._stops || this._view !== view) return;
-      const { animation, stopOnUser } = runScroll(view, from, to, durationMs, this._ticker, () =>
-        this._stop(),
-      );
-      this._stopOnUser = stopOnUser;
-      this._animation = animation;
-      void animation.forward(0).then(() => {
-        if (this._animation === animation) this._stop();
-      });
+      if (stops === this._stops && this.view === view) runScroll(this, view, offset, durationMs);
     });
   }
 
-  get isAnimating(): boolean {
-    return this._animation?.isAnimating ?? false;
-  }
-
-  private _stop(): void {
+  stop(): void {
     this._stops++;
-    this._stopOnUser?.();
-    this._stopOnUser = null;
-    const animation = this._animation;
-    this._animation = null;
-    animation?.dispose();
+    const stop = this.stopScroll;
+    this.stopScroll = null;
+    stop?.();
   }
 
   dispose(): void {
-    this._stop();
-    this._view = null;
+    this.stop();
+    this.view = null;
   }
 }

@@ -10,14 +10,18 @@ import { ManualFrames } from '../../platform/testing/manual_frames';
 import { InTexts } from '../../widgets/testing';
 import { testPageContext } from '../testing';
 import { ChallengesItem, coverHeight } from './challenges_item';
-import { _ChallengesPageState, webAddress } from './challenges_page_state';
+import { webAddress } from './challenges_page_actions';
+import { _ChallengesPageState, actionsModule } from './challenges_page_state';
 // The covers' loader is a deferred import: here it is in already, as in a warm engine.
 import '../../utils/cover_loader';
 import '../../utils/cover_canvas';
 
 // The cover loader is fetched on first need; its first transform under vitest
 // takes longer than the rounds settle() waits.
-beforeAll(() => Promise.all([import('../../utils/cover_loader'), import('../../utils/cover_canvas')]));
+// The card taps' code is in too, so that a tap acts at once.
+beforeAll(() =>
+  Promise.all([import('../../utils/cover_loader'), import('../../utils/cover_canvas'), actionsModule.load()]),
+);
 
 const DANCE = 'dance_channel';
 

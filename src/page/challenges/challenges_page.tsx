@@ -9,13 +9,13 @@ import { useAppLocalizations } from '../../l10n/localizations_scope';
 import { cssNumber } from '../../platform/css_number';
 import { useFirstContentMark } from '../../platform/first_content';
 import type { FrameScheduler } from '../../platform/frame';
-import { useListWindow } from '../../platform/list_window';
+import type { ScrollPacedFrames } from '../../platform/list_window';
 import { useMediaQuery } from '../../platform/media';
 import { memoComponent } from '../../platform/memo_component';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
-import { ScrollPacedFrames } from '../../platform/scroll_paced_frames';
 import { useContentStage } from '../../platform/staged_content';
 import { useStateObject } from '../../platform/state_object';
+import { listWindowModule, useListWindow } from '../../platform/use_list_window';
 import { OverScrollBehavior } from '../../utils/over_scroll_behavior';
 import { BACK_ICON } from '../../widgets/back_button';
 import { ChallengeAppBar } from '../../widgets/challenge_app_bar';
@@ -75,13 +75,37 @@ function ChallengeList({ list, keys, busy, taps, firstRows }: ChallengeListProps
   const element = useRef<HTMLUListElement>(null);
   const windowed = list.length > WINDOWED_FROM;
   const estimate = coverHeight(cardScreenWidth(media)) + CARD_TEXT_HEIGHT;
-  // Covers of cards built during a fling wait until the scroll rests.
-  const [pacer] = useState(() => new ScrollPacedFrames());
-  useEffect(() => () => pacer.dispose(), [pacer]);
+  // Covers of cards built during a fling wait until the scroll rests. The pacer comes with the
+  // window's measuring: the cards built before, at rest, start their covers after their frame.
+  const [pacer, setPacer] = useState<ScrollPacedFrames | null>(null);
+  useEffect(() => {
+    if (!windowed) return;
+    let live = true;
+    let made: ScrollPacedFrames | null = null;
+    listWindowModule.later().then(
+      ({ ScrollPacedFrames }) => {
+        if (!live) return;
+        made = new ScrollPacedFrames();
+        setPacer(made);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      made?.dispose();
+    };
+  }, [windowed]);
   // The first content frame measures nothing: a read in its animation frame would lay out the
   // new cards once more before the frame's own layout. The window starts with the rest.
   const measuring = windowed && firstRows === undefined;
-  const listWindow = useListWindow(element, list.length, measuring, estimate, media.height, pacer.noteScroll);
+  const listWindow = useListWindow(
+    element,
+    list.length,
+    measuring,
+    estimate,
+    media.height,
+    pacer?.noteScroll,
+  );
   const { start, rowHeight } = listWindow;
   // A windowed list paces its own growth; a short one builds the cards after the first frame's over frames.
   const grown = useRowsOverFrames(firstRows ?? list.length, ROWS_PER_FRAME, !windowed);
@@ -97,7 +121,7 @@ function ChallengeList({ list, keys, busy, taps, firstRows }: ChallengeListProps
   for (let i = start; i < end; i++) built.push(i);
   if (focused >= 0)
     for (let i = Math.max(end, focused - 1); i < Math.min(list.length, focused + 2); i++) built.push(i);
-  pacer.setBuilt(new Set(built.map((i) => keys[i]!)));
+  pacer?.setBuilt(new Set(built.map((i) => keys[i]!)));
   const rows = [];
   // Spacers stand for the unbuilt runs between the built rows, which stay in list order.
   let next = 0;
@@ -111,7 +135,7 @@ function ChallengeList({ list, keys, busy, taps, firstRows }: ChallengeListProps
         rowKey={key}
         entry={entry}
         onTap={taps.cardTap(key, entry)}
-        frames={windowed ? pacer.scheduler(key) : undefined}
+        frames={windowed ? pacer?.scheduler(key) : undefined}
         position={windowed ? i + 1 : undefined}
         size={windowed ? list.length : undefined}
       />,

@@ -7,6 +7,7 @@ import { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { JsonConvert, T } from '../../generated/json/base/json_convert_content';
 import { isJsonMap, type JsonMap } from '../../generated/json/base/json_value';
 import { debugPrint } from '../../platform/debug_log';
+import { DeferredModule } from '../../platform/deferred';
 import { errorText, unawaited } from '../../platform/error_hooks';
 import { PullToRefreshController } from '../../platform/pull_to_refresh_controller';
 import { type YieldTask, yieldTask } from '../../platform/yield_task';
@@ -20,12 +21,6 @@ export const CHALLENGES_PAGE_ID = 10251;
 /** `type` of the first new challenge in the list; the merge guard looks for it. */
 export const NEW_CHALLENGE_TYPE = 1;
 const PLACEHOLDER_COUNT = 3;
-export const WEB_CLICK_ID = 100103;
-export const DETAILS_CLICK_ID = 100084;
-export const WEB_SOURCE = 'source=10034&source_id=0';
-export const DETAILS_ROUTE = '/challenges/details?cid=';
-const JOINED = '已参加';
-const NOT_JOINED = '未参加';
 
 /** Three records with no field set: the cards draw them as grey frames. */
 export function placeholderList(): ChallengeItemEntity[] {
@@ -40,19 +35,6 @@ export function isPlaceholder(entry: ChallengeItemEntity): boolean {
 /** A web challenge opens its page in the host; the others open the details screen. */
 export function isWebChallenge(entry: ChallengeItemEntity): boolean {
   return entry.url !== '';
-}
-
-/**
- * The web address with the list's source parameters. They go after the
- * address's own query, or start one when it has none, and stay before a fragment.
- */
-export function webAddress(url: string): string {
-  const hash = url.indexOf('#');
-  // A query inside the fragment ("https://h/#/challenge?id=3") is the page's own: join it at the end.
-  if (hash >= 0 && url.indexOf('?') > hash) return `${url}&${WEB_SOURCE}`;
-  const base = hash < 0 ? url : url.slice(0, hash);
-  const fragment = hash < 0 ? '' : url.slice(hash);
-  return `${base}${base.includes('?') ? '&' : '?'}${WEB_SOURCE}${fragment}`;
 }
 
 /** Records a list converts in the task that decoded its answer. */
@@ -133,6 +115,7 @@ export class _ChallengesPageState extends PageState {
   }
 
   protected override start(): void {
+    actionsModule.prefetch();
     this.context.analytics.pageViewGeneral(CHALLENGES_PAGE_ID);
     this.page = 1;
     unawaited(this.getChallengesList());
@@ -158,23 +141,10 @@ export class _ChallengesPageState extends PageState {
     return this.action(`card/${key}`, () => {
       const open = () => {
         const shown = this._cards.get(key);
-        if (shown) this.openCard(shown);
+        if (shown) actionsModule.run((actions) => actions.openCard(this.context, shown));
       };
       return debounce(open);
     });
-  }
-
-  /** Opens a card's challenge: its web page in the host, or the details screen; a placeholder opens nothing. */
-  openCard(entry: ChallengeItemEntity): void {
-    if (isPlaceholder(entry)) return;
-    const { id, status, url } = entry;
-    if (isWebChallenge(entry)) {
-      this.context.analytics.clickGeneral(WEB_CLICK_ID, `${id}_${status > 1 ? JOINED : NOT_JOINED}`);
-      this.context.channels.challenges.jumpToWeb(webAddress(url));
-    } else {
-      this.context.analytics.clickGeneral(DETAILS_CLICK_ID, `${id}_${status !== 0 ? JOINED : NOT_JOINED}`);
-      this.context.channels.challenges.jumpToPage(`${DETAILS_ROUTE}${id}`);
-    }
   }
 
   /** The pull: the header closes once the programme list has been handled. */
@@ -264,3 +234,6 @@ export class _ChallengesPageState extends PageState {
     this.setState();
   }
 }
+
+/** The card taps' code (challenges_page_actions.ts). */
+export const actionsModule = new DeferredModule(() => import('./challenges_page_actions'));

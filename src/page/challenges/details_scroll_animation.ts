@@ -1,30 +1,45 @@
 // The details page's one animated scroll (a tablet's first view), with the
 // animation code it needs: loaded only when a scroll runs.
 
-import { AnimationController, type Ticker } from '../../platform/animation';
+import { AnimationController } from '../../platform/animation';
+import { prefersReducedMotion } from '../../platform/media';
+import type { DetailsScrollController } from './challenges_details_state';
+
+/** What the user does that stops the scroll. */
+const USER_INPUT = ['pointerdown', 'touchstart', 'wheel'] as const;
 
 /**
- * Scrolls `view` from `from` to `to` over `durationMs` at constant speed,
- * giving way as soon as the user touches or wheels the view; `stop` ends it
- * (the controller's stop, also at the animation's end).
+ * Scrolls `view` to `offset` (clamped to the content) over `durationMs` at
+ * constant speed, or at once where the user prefers reduced motion, giving
+ * way as soon as the user touches or wheels the view; the controller's stop
+ * ends it, also at the animation's end.
  */
 export function runScroll(
+  controller: DetailsScrollController,
   view: HTMLElement,
-  from: number,
-  to: number,
+  offset: number,
   durationMs: number,
-  ticker: Ticker | undefined,
-  stop: () => void,
-): { animation: AnimationController; stopOnUser: () => void } {
+): void {
+  const from = view.scrollTop;
+  const to = Math.max(0, Math.min(offset, view.scrollHeight - view.clientHeight));
+  if (to === from) return;
+  if (prefersReducedMotion()) {
+    view.scrollTop = to;
+    return;
+  }
+  const { ticker } = controller;
   const animation = new AnimationController({ duration: durationMs, ...(ticker ? { ticker } : {}) });
   animation.addListener(() => {
     view.scrollTop = from + (to - from) * animation.value;
   });
-  for (const type of ['pointerdown', 'touchstart', 'wheel'] as const) {
-    view.addEventListener(type, stop, { passive: true });
-  }
-  const stopOnUser = () => {
-    for (const type of ['pointerdown', 'touchstart', 'wheel'] as const) view.removeEventListener(type, stop);
+  const stop = () => controller.stop();
+  for (const type of USER_INPUT) view.addEventListener(type, stop, { passive: true });
+  const end = () => {
+    for (const type of USER_INPUT) view.removeEventListener(type, stop);
+    animation.dispose();
   };
-  return { animation, stopOnUser };
+  controller.stopScroll = end;
+  void animation.forward(0).then(() => {
+    if (controller.stopScroll === end) controller.stop();
+  });
 }

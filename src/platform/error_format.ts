@@ -1,0 +1,29 @@
+// The stack of an error report, cut to its frames: code only a failure needs,
+// in the failures chunk (failures.ts).
+
+import { errorText } from './error_hooks';
+
+// V8 frames ("    at f (url:1:2)") and those of engines without a header line ("f@url:1:2").
+const FRAME = /^ {4}at |^[^\s@]*@\S*:\d+:\d+$/;
+
+function stripHeader(stack: string, header: string): string {
+  // V8 starts the stack with the error's text, which may span lines that look
+  // like frames; cut exactly that text when it is there.
+  if (stack.startsWith(`${header}\n`)) return stack.slice(header.length + 1);
+  if (stack === header) return '';
+  const lines = stack.split('\n');
+  const first = lines.findIndex((line) => FRAME.test(line));
+  return first <= 0 ? stack : lines.slice(first).join('\n');
+}
+
+/** The error's own stack, without the header line that repeats its text; null when it carries none. */
+export function stackOf(error: unknown): string | null {
+  if (!(error instanceof Error) || typeof error.stack !== 'string' || error.stack === '') return null;
+  const stack = stripHeader(error.stack, errorText(error));
+  return stack === '' ? null : stack;
+}
+
+/** The frames of `at`, an Error made where a report started: that place's stack. */
+export function stackFrom(at: Error): string {
+  return stripHeader(at.stack ?? '', errorText(at));
+}
