@@ -108,19 +108,19 @@ const TASK_BUDGET_MS = 20;
  * request has just been posted, an answer that comes at once finds them done
  * instead of laying them out in the content's frame. A layout, unlike a canvas
  * measurement, also readies what the content's own layout of the size needs.
- * Half the sizes at a time in one forced layout (each layout of its own would
- * style and lay out the page again, and the answer would wait behind every
- * one); the second half in this task too where the first took less than half
- * the budget, else in a continuation that goes ahead of other tasks.
+ * The first size alone, whose forced layout also lays out what the page has
+ * pending since its last frame; then the rest together in one more (a layout
+ * of each would style and lay out the page again, and the answer would wait
+ * behind every one): in this task where the first took less than half the
+ * budget, else in a continuation that goes ahead of other tasks.
  */
 export function layOutFirstFrameFontsNow(fonts: readonly FontSize[]): void {
   if (typeof document === 'undefined' || !document.body) return;
   const sizes = fonts.filter((size) => !done.has(size.join(' ')));
   queue = [];
-  const half = Math.ceil(sizes.length / 2);
   const start = performance.now();
-  layOutTogether(sizes.slice(0, half));
-  const rest = sizes.slice(half);
+  layOutTogether(sizes.slice(0, 1));
+  const rest = sizes.slice(1);
   if (rest.length === 0) return;
   if (performance.now() - start < TASK_BUDGET_MS / 2) layOutTogether(rest);
   else
