@@ -116,21 +116,18 @@ const TASK_BUDGET_MS = 20;
  */
 export function layOutFirstFrameFontsNow(fonts: readonly FontSize[]): void {
   if (typeof document === 'undefined' || !document.body) return;
-  const sizes = fonts.filter((size) => !done.has(size.join(' ')));
-  queue = [];
+  queue = fonts.filter((size) => !done.has(size.join(' ')));
   const start = performance.now();
-  layOutTogether(sizes.slice(0, 1));
-  const rest = sizes.slice(1);
-  if (rest.length === 0) return;
-  if (performance.now() - start < TASK_BUDGET_MS / 2) layOutTogether(rest);
-  else
-    void yieldTask().then(() => {
-      if (document.body) layOutTogether(rest);
-    });
+  layOutTogether(1);
+  if (queue.length === 0) return;
+  if (performance.now() - start < TASK_BUDGET_MS / 2) layOutTogether(queue.length);
+  // A stop meanwhile (the content is being built) leaves the queue empty.
+  else void yieldTask().then(() => document.body && layOutTogether(queue.length));
 }
 
-function layOutTogether(sizes: readonly FontSize[]): void {
-  const probes = sizes.map(layOutProbe);
+/** Lays the next `count` sizes of the queue out together, in one forced layout. */
+function layOutTogether(count: number): void {
+  const probes = queue.splice(0, count).map(layOutProbe);
   // Reading a width lays every probe out now, in this task, not in the next frame.
   if (probes.length > 0) void probes[0].offsetWidth;
   for (const probe of probes) probe.remove();
