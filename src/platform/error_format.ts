@@ -1,5 +1,6 @@
-// The stacks of error reports cut to their frames, and the JSON converter's
-// failure line: code only a failure needs, in the failures chunk (failures.ts).
+// The stacks of error reports cut to their frames, and the debug lines of a
+// failed conversion and of a report that could not be sent: code only a
+// failure needs, in the failures chunk (failures.ts).
 
 import { errorText } from './error_hooks';
 
@@ -35,4 +36,13 @@ export function conversionLine(typeName: string, error: unknown): string {
   const lines = (error instanceof Error ? (error.stack ?? '') : '').split('\n');
   const firstFrame = lines.findIndex((line) => /^\s+at /.test(line));
   return `asT<${typeName}> ${text} ${(firstFrame > 0 ? lines.slice(firstFrame) : lines).join('\n')}`;
+}
+
+// A failed report is logged, not reported: the host's error text may quote the report.
+const FAILED_REPORT_LOG_LIMIT = 500;
+
+/** The debug line of an error report whose own sending failed, its reason cut to 500 characters. */
+export function failedReportLine(error: unknown): string {
+  const reason = errorText(error);
+  return `sendError failed: ${reason.length > FAILED_REPORT_LOG_LIMIT ? `${reason.slice(0, FAILED_REPORT_LOG_LIMIT)}…` : reason}`;
 }
