@@ -243,6 +243,14 @@ function firstLoadChunks(): (id: string, graph: ModuleGraph) => string | null {
 // loader), so every URL in the output must be relative.
 export default defineConfig({
   base: './',
+  // JSX as Preact's createElement, children as arguments: the first load then
+  // carries no JSX runtime, and each element call is shorter. The names are
+  // ones no source declares, so that no local (an `h` for a height) shadows them.
+  // Type checks and unit tests keep the automatic runtime (tsconfig).
+  oxc: {
+    jsx: { runtime: 'classic', pragma: '__h', pragmaFrag: '__Fragment' },
+    jsxInject: "import { createElement as __h, Fragment as __Fragment } from 'preact';",
+  },
   plugins: [plainDynamicImports(), routePreload(), shipPlugin({ licences: true })],
   build: {
     outDir: 'dist',

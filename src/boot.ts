@@ -13,6 +13,7 @@ import { hostConnection } from './platform/host_connection';
 import { hasOwnKey } from './platform/own_key';
 import { preloadRoute, type RouterConfig } from './platform/router';
 import { markEngineWarm } from './platform/warm_start';
+import { yieldTask } from './platform/yield_task';
 
 type Entry = (args: string[], route?: string) => Promise<void>;
 
@@ -78,7 +79,9 @@ function warmUpWhenIdle(): void {
 function warmAfterFirstFrame(): void {
   addPostFrameCallback(() => {
     const route = startRoute ?? window.location.hash;
-    void fontsLoaded.then(() => warmScreenFonts(route));
+    // In a task of its own (yielded, so still ahead of the answer): the post-frame task that
+    // sent the request is a budget's worth already.
+    void fontsLoaded.then(yieldTask).then(() => warmScreenFonts(route));
   });
 }
 

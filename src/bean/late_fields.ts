@@ -26,7 +26,6 @@ type DataKeys<R> = { [K in keyof R]-?: R[K] extends (...args: never[]) => unknow
 // would fall into dictionary mode past a dozen fields, about five times the
 // memory for a record of 30 fields, and a plan holds hundreds of records.
 type Slots = unknown[];
-const declaredFields = new WeakMap<object, readonly string[]>();
 const tables = new WeakMap<object, FieldTable<object>>();
 
 /**
@@ -73,8 +72,8 @@ export function defineLateFields<R extends object, F extends string, P extends k
   };
   entries.forEach(([field, fallback], slot) => {
     Object.defineProperty(cls.prototype, field, {
+      // Not enumerable (defineProperty's default), as an accessor of a class is.
       configurable: true,
-      enumerable: false,
       get(this: object): unknown {
         const slots = slotsOf(this);
         if (!(slot in slots)) {
@@ -88,14 +87,13 @@ export function defineLateFields<R extends object, F extends string, P extends k
       },
     });
   });
-  declaredFields.set(
-    cls,
-    entries.map(([field]) => field),
-  );
   tables.set(cls, table as FieldTable<object>);
 }
 
-/** The fields installed by defineLateFields on the class, in table order. */
+/** The fields installed by defineLateFields on the class (its prototype's accessors), in table order. */
 export function lateFieldNames(cls: abstract new () => object): readonly string[] {
-  return declaredFields.get(cls) ?? [];
+  const prototype = cls.prototype as object;
+  return Object.getOwnPropertyNames(prototype).filter(
+    (name) => Object.getOwnPropertyDescriptor(prototype, name)?.get !== undefined,
+  );
 }

@@ -46,7 +46,7 @@ export abstract class AppLocalizations {
   static delegate: LocalizationsDelegate<AppLocalizations>;
 
   /** The locales the app roots offer, in order of preference. */
-  static readonly supportedLocales: readonly Locale[] = Object.freeze([
+  static readonly supportedLocales: readonly Locale[] = [
     new Locale('de'),
     new Locale('en'),
     new Locale('es'),
@@ -57,7 +57,7 @@ export abstract class AppLocalizations {
     new Locale('zh'),
     new Locale('zh', 'HK'),
     new Locale('zh', 'TW'),
-  ]);
+  ];
 
   /**
    * The object of the nearest `LocalizationsScope` above the calling component,

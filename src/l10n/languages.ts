@@ -70,7 +70,14 @@ class _LoadedLanguagesDelegate implements LocalizationsDelegate<AppLocalizations
   load(locale: Locale): AppLocalizations {
     if (!this.isSupported(locale)) throw new UnsupportedLocaleError(locale);
     const language = loaded.get(locale.languageCode);
-    if (!language) throw new Error(`The texts of "${locale}" were not loaded before the screen was built`);
+    // A wiring fault: the shipped build names the locale only.
+    if (!language) {
+      throw new Error(
+        import.meta.env.DEV
+          ? `The texts of "${locale}" were not loaded before the screen was built`
+          : `texts of ${locale} not loaded`,
+      );
+    }
     const country = locale.countryCode;
     const texts = new ((country ? language.byCountry?.[country] : undefined) ?? language.texts)();
     languageOfTexts.set(texts, locale.languageCode);
@@ -83,4 +90,4 @@ class _LoadedLanguagesDelegate implements LocalizationsDelegate<AppLocalizations
   }
 }
 
-AppLocalizations.delegate = Object.freeze(new _LoadedLanguagesDelegate());
+AppLocalizations.delegate = new _LoadedLanguagesDelegate();

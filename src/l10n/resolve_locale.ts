@@ -24,7 +24,9 @@ export function resolveDeviceLocale(
   supported: readonly Locale[],
   fallback?: Locale,
 ): Locale {
-  if (supported.length === 0) throw new Error('resolveDeviceLocale: no supported locales');
+  // A wiring fault, checked in development and tests: the app passes its fixed, non-empty list.
+  if (import.meta.env.DEV && supported.length === 0)
+    throw new Error('resolveDeviceLocale: no supported locales');
   const device = deviceLanguages.map(parseTag).filter((locale): locale is Locale => locale !== null);
   for (const wanted of device) {
     const match = matchOne(wanted, supported);

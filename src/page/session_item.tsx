@@ -4,13 +4,12 @@
 
 import { cssNumber } from '../platform/css_number';
 import '../styles/overview.css';
-import { Component } from 'preact';
 import type { SmartCoachDetailDayListSessionList } from '../bean/smart_coach_detail_entity';
 import { type AccessibilityLabels, accessibilityLabels } from '../l10n/accessibility_labels';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import { useMediaQuery } from '../platform/media';
-import { propsChanged } from '../platform/memo_component';
+import { memoComponent } from '../platform/memo_component';
 import { ImageFormat } from '../utils/image_utils';
 import { DottedPainter } from '../widgets/dotted_painter';
 import { LoadAssetImage } from '../widgets/load_image';
@@ -220,12 +219,4 @@ function SessionItemCard(props: SessionItemProps) {
  * leaves the cards of the other open weeks alone. Texts and brightness still
  * reach it: the card subscribes to both itself.
  */
-export class SessionItem extends Component<SessionItemProps> {
-  override shouldComponentUpdate(next: SessionItemProps): boolean {
-    return propsChanged(this.props, next);
-  }
-
-  override render() {
-    return <SessionItemCard {...this.props} />;
-  }
-}
+export const SessionItem = memoComponent(SessionItemCard);

@@ -108,9 +108,9 @@ export class DeferredModule<T> {
    * Runs `use` with the module: at once when it is in, else as soon as it has
    * loaded, the load starting now (a tap or a host message before the code
    * arrived), the screen counting as busy meanwhile. Uses wait in the order
-   * they came; a failed load is reported once and runs `failed` instead.
+   * they came; a failed load is reported once and runs `failed` (with its error) instead.
    */
-  run(use: (module: T) => void, failed: () => void = () => {}): void {
+  run(use: (module: T) => void, failed: (error: unknown) => void = () => {}): void {
     const module = this._module;
     if (module) use(module);
     else holdUntilLoaded(this.get().then(use, failed));

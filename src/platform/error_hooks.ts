@@ -43,8 +43,9 @@ export function reportText(prefix: string, error: unknown, stack: string): strin
 }
 
 /**
- * Framework hook: reports with `prefix` (at once when the failure code is in), then raises the error again
- * asynchronously with the same trace so that the platform hook reports it too.
+ * Framework hook: reports with `prefix` (at once when the failure code is in),
+ * then raises the error again asynchronously with the same trace so that the
+ * platform hook reports it too.
  */
 export function installFrameworkErrorHook(prefix: string, report: ErrorReport): void {
   frameworkHook = (error) =>

@@ -3,5 +3,5 @@
 // host's error replies and unreadable messages, PlatformException, and the
 // stacks of error reports.
 
-export { stackFrom, stackOf } from './error_format';
+export { conversionLine, failedReportLine, stackFrom, stackOf } from './error_format';
 export { applyUnread, PlatformException, platformException, readIncoming } from './failures_host';

@@ -166,8 +166,9 @@ function layOutProbe(size: FontSize): HTMLElement {
   done.add(size.join(' '));
   const probe = document.createElement('span');
   probe.setAttribute('aria-hidden', 'true');
-  // Fixed, hidden and contained: the forced layout lays out the probes alone.
-  probe.style.cssText = `position:fixed;left:-200px;top:0;width:100px;height:40px;overflow:hidden;visibility:hidden;pointer-events:none;white-space:nowrap;contain:strict;font-size:${cssNumber(size[0])}px;font-weight:${cssNumber(size[1])}`;
+  // Fixed, hidden and contained (the style sheet's .font-probe): the forced layout lays out the probes alone.
+  probe.className = 'font-probe';
+  probe.style.cssText = `visibility:hidden;font-size:${cssNumber(size[0])}px;font-weight:${cssNumber(size[1])}`;
   probe.textContent = 'Ag 1';
   document.body.append(probe);
   return probe;

@@ -30,7 +30,7 @@ export interface Pending {
   channel: string;
   method: string;
   resolve: (value: WireValue) => void;
-  reject: (error: HostCallError) => void;
+  reject: (error: unknown) => void;
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -172,15 +172,8 @@ export class HostConnection {
         const pending = id === null ? null : this.take(id);
         failureCode.run(
           (failures) => failures.applyUnread(this, message, pending),
-          // Without its reader the message still fails the call it names.
-          () =>
-            pending?.reject(
-              new HostCallError(pending.channel, pending.method, {
-                code: MALFORMED_REPLY,
-                message: null,
-                details: null,
-              }),
-            ),
+          // Without its reader the message still fails the call it names, with the load's error.
+          (error) => pending?.reject(error),
         );
         return;
       }

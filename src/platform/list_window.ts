@@ -114,6 +114,19 @@ export interface ListWindow extends RowWindow {
   readonly rowHeight: number;
 }
 
+/** The window a measured `state` builds of `count` rows. */
+export function measuredWindow(state: ListWindow, count: number): ListWindow {
+  // A list that shrank below the window keeps a window of the same length at its end.
+  const end = Math.min(state.end, count);
+  const start = Math.max(0, Math.min(state.start, end - (state.end - state.start)));
+  // One row at least, the one measured.
+  if (end <= start && count > 0) {
+    const at = Math.min(start, count - 1);
+    return { start: at, end: at + 1, rowHeight: state.rowHeight };
+  }
+  return { start, end, rowHeight: state.rowHeight };
+}
+
 /**
  * Measures the window of `count` rows, the direct children of `element`,
  * after each frame that follows a scroll or a resize of its scroll container,

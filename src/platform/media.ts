@@ -2,6 +2,7 @@
 // host's "settings" overrides; one store per realm, watched by the app roots.
 
 import { useEffect, useState } from 'preact/hooks';
+import { propsChanged } from './memo_component';
 
 export type Brightness = 'light' | 'dark';
 
@@ -39,14 +40,10 @@ function read(): MediaQueryData {
   };
 }
 
-// physicalWidth follows from width and the pixel ratio, so comparing it too changes nothing.
-function same(a: MediaQueryData, b: MediaQueryData): boolean {
-  return (Object.keys(b) as (keyof MediaQueryData)[]).every((key) => a[key] === b[key]);
-}
-
 function refresh(): void {
   const next = read();
-  if (current && same(current, next)) return;
+  // physicalWidth follows from width and the pixel ratio, so comparing it too changes nothing.
+  if (current && !propsChanged(current, next)) return;
   current = next;
   applyRootAttributes(next);
   for (const listener of [...listeners]) listener();

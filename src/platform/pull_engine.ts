@@ -1,11 +1,11 @@
-// The pull's state machine and its touch and mouse handling: fetched once the
-// list's first content has been shown, or at once when a pull starts earlier
-// (pull_to_refresh.tsx holds the view).
+// The pull's state machine, its touch and mouse handling and the list's move
+// with the offset: fetched once the list's first content has been shown, or at
+// once when a pull starts earlier (pull_to_refresh.tsx holds the view).
 
 import { AnimationController, easeOutCubic, type Ticker } from './animation';
 import { reportUncaughtError } from './error_hooks';
 import type { RefreshHeader } from './pull_to_refresh';
-import type { IndicatorMode } from './pull_to_refresh_controller';
+import type { IndicatorMode, PullToRefreshController } from './pull_to_refresh_controller';
 import { guardEventHandler } from './toolkit_errors';
 
 // Past the trigger, each further pixel of pull opens the header less; the
@@ -311,5 +311,49 @@ export function attachGestures(
     element.removeEventListener('pointermove', onPointerMove);
     element.removeEventListener('pointerup', onPointerUp);
     element.removeEventListener('pointercancel', onPointerUp);
+  };
+}
+
+/** The view's props as they are at each render. */
+export interface PullSettings {
+  readonly header: RefreshHeader;
+  readonly onRefresh: () => Promise<void> | void;
+  readonly controller?: PullToRefreshController | undefined;
+  readonly ticker?: Ticker | undefined;
+}
+
+/**
+ * The pull on `element`, the list's scroll container: the engine, reading the
+ * view's `latest` settings, its gestures (`early` first), and the list's
+ * transform and busy state, which follow the offset (a transform: no layout of
+ * the list's content per frame). Returns the engine and the stop of it all.
+ */
+export function startPull(
+  element: HTMLElement,
+  latest: { readonly current: PullSettings },
+  early: readonly Event[],
+): { engine: _PullEngine; stop: () => void } {
+  const { ticker } = latest.current;
+  const engine = new _PullEngine({
+    header: () => latest.current.header,
+    onRefresh: () => latest.current.onRefresh(),
+    controlFinishRefresh: () => latest.current.controller?.controlFinishRefresh ?? false,
+    ...(ticker ? { ticker } : {}),
+  });
+  const apply = () => {
+    element.style.transform = engine.offset > 0 ? `translate3d(0, ${engine.offset}px, 0)` : '';
+    if (engine.mode === 'processing' || engine.mode === 'ready') element.setAttribute('aria-busy', 'true');
+    else element.removeAttribute('aria-busy');
+  };
+  const unsubscribe = engine.subscribe(apply);
+  const detach = attachGestures(element, engine, early);
+  apply();
+  return {
+    engine,
+    stop: () => {
+      unsubscribe();
+      detach();
+      engine.dispose();
+    },
   };
 }

@@ -8,7 +8,7 @@
 
 import '../styles/widgets.css';
 import type { ComponentChildren, Ref, VNode } from 'preact';
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useImperativeHandle, useRef, useState } from 'preact/hooks';
 import type { Ticker } from './animation';
 import { DeferredModule } from './deferred';
 import type { _PullEngine } from './pull_engine';
@@ -92,24 +92,16 @@ export function PullToRefresh({
     const element = scroller.current;
     if (!element) return;
     let live = true;
-    let made: _PullEngine | null = null;
-    let detach: (() => void) | null = null;
+    let made: ReturnType<typeof import('./pull_engine').startPull> | null = null;
     const early: Event[] = [];
     const stopRecording = () => {
       for (const type of GESTURE_EVENTS) element.removeEventListener(type, record);
     };
-    const start = ({ _PullEngine, attachGestures }: typeof import('./pull_engine')) => {
+    const start = ({ startPull }: typeof import('./pull_engine')) => {
       if (!live || made) return;
       stopRecording();
-      const { ticker } = latest.current;
-      made = new _PullEngine({
-        header: () => latest.current.header,
-        onRefresh: () => latest.current.onRefresh(),
-        controlFinishRefresh: () => latest.current.controller?.controlFinishRefresh ?? false,
-        ...(ticker ? { ticker } : {}),
-      });
-      detach = attachGestures(element, made, early.splice(0));
-      setEngine(made);
+      made = startPull(element, latest, early.splice(0));
+      setEngine(made.engine);
     };
     function record(event: Event) {
       if (early.length === 0 && !GESTURE_STARTS.includes(event.type)) return;
@@ -121,8 +113,7 @@ export function PullToRefresh({
     return () => {
       live = false;
       stopRecording();
-      detach?.();
-      made?.dispose();
+      made?.stop();
     };
   }, []);
 
@@ -131,20 +122,6 @@ export function PullToRefresh({
     controller?._attach(engine);
     return () => controller?._attach(null);
   }, [controller, engine]);
-
-  // The list moves with the offset by a transform: no layout of its content per frame.
-  useLayoutEffect(() => {
-    if (!engine) return;
-    const apply = () => {
-      const element = scroller.current;
-      if (!element) return;
-      element.style.transform = engine.offset > 0 ? `translate3d(0, ${engine.offset}px, 0)` : '';
-      if (engine.mode === 'processing' || engine.mode === 'ready') element.setAttribute('aria-busy', 'true');
-      else element.removeAttribute('aria-busy');
-    };
-    apply();
-    return engine.subscribe(apply);
-  }, [engine]);
 
   return (
     <div class={className ? `pull-to-refresh ${className}` : 'pull-to-refresh'}>

@@ -3,6 +3,7 @@
 
 import { useEffect } from 'preact/hooks';
 import { unawaited } from './error_hooks';
+import { propsChanged } from './memo_component';
 import { MethodChannel } from './method_channel';
 
 export const platformChannel = new MethodChannel('platform');
@@ -43,10 +44,6 @@ const regions: Array<{ style: SystemUiOverlayStyle }> = [];
 let lastSent: SystemUiOverlayStyle | null = null;
 let pending = false;
 
-function sameStyle(a: SystemUiOverlayStyle | null, b: SystemUiOverlayStyle): boolean {
-  return !!a && (Object.keys(b) as (keyof SystemUiOverlayStyle)[]).every((key) => a[key] === b[key]);
-}
-
 function scheduleSend(): void {
   if (pending) return;
   pending = true;
@@ -60,7 +57,7 @@ function scheduleSend(): void {
 
 /** Sends a style to the host unless it is the one last sent. */
 export function setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
-  if (sameStyle(lastSent, style)) return;
+  if (lastSent && !propsChanged(lastSent, style)) return;
   lastSent = style;
   unawaited(platformChannel.invokeMethodWith({ oneWay: true }, 'setSystemUIOverlayStyle', { ...style }));
 }

@@ -60,23 +60,13 @@ export function useListWindow(
   }, [list, count, enabled]);
 
   if (!enabled || failed) return { start: 0, end: count, rowHeight: 0 };
-  // Until a row has been measured: the rows from the top that fill the view at the estimate
-  // (the overscan follows a few rows a frame).
-  let shown: ListWindow;
-  if (state.rowHeight === 0) {
-    shown = { start: 0, end: Math.min(count, Math.ceil(viewHeight / estimate)), rowHeight: estimate };
-  } else {
-    // A list that shrank below the window keeps a window of the same length at its end.
-    const end = Math.min(state.end, count);
-    const start = Math.max(0, Math.min(state.start, end - (state.end - state.start)));
-    shown = { start, end, rowHeight: state.rowHeight };
-  }
-  // One row at least, the one measured: a view without height yet (a hidden WebView) fills
-  // itself once it has one.
-  if (shown.end <= shown.start && count > 0) {
-    const start = Math.min(shown.start, count - 1);
-    shown = { start, end: start + 1, rowHeight: shown.rowHeight };
-  }
+  // Until a row has been measured (by the window's code, then in): the rows from the top that
+  // fill the view at the estimate, one at least, so that a view without height yet (a hidden
+  // WebView) has a row to measure once it has one. The overscan follows a few rows a frame.
+  const shown =
+    state.rowHeight === 0
+      ? { start: 0, end: Math.min(count, Math.max(1, Math.ceil(viewHeight / estimate))), rowHeight: estimate }
+      : listWindowModule.current!.measuredWindow(state, count);
   built.current = shown;
   return shown;
 }

@@ -3,6 +3,7 @@
 
 import type { WireValue } from '../platform/codec';
 import { debugPrint } from '../platform/debug_log';
+import { failureCode } from '../platform/deferred';
 import { errorText, unawaited } from '../platform/error_hooks';
 import { REQUEST_DEADLINE_MS } from '../platform/host_connection';
 import {
@@ -19,8 +20,6 @@ export type NetParams = { [key: string]: WireValue };
 
 const IMAGE_CACHE_LIMIT = 31;
 const SEND_ERROR_MISSING = 'No implementation found for method sendError';
-// A failed report is logged, not reported: the host's error text may quote the report.
-const FAILED_REPORT_LOG_LIMIT = 500;
 
 export class DanceChannel {
   private static _instance: DanceChannel | null = null;
@@ -102,11 +101,11 @@ export class DanceChannel {
     // would fail the same way, without end. A host without "sendError" is
     // silent; any other failure is one debug line.
     this.channel.invokeMethodWith({ oneWay: true }, 'sendError', text).catch((error: unknown) => {
-      if (error instanceof MissingPluginException) return;
-      const reason = errorText(error);
-      debugPrint(
-        `sendError failed: ${reason.length > FAILED_REPORT_LOG_LIMIT ? `${reason.slice(0, FAILED_REPORT_LOG_LIMIT)}…` : reason}`,
-      );
+      if (!(error instanceof MissingPluginException))
+        failureCode.run(
+          (failures) => debugPrint(failures.failedReportLine(error)),
+          () => debugPrint(`sendError failed: ${errorText(error)}`),
+        );
     });
   }
 

@@ -6,9 +6,9 @@
 // the taps then do nothing, a long list builds every card, and the details stay
 // at the top.
 
-import type { Frame, Route } from 'playwright-core';
+import type { CDPSession, Frame, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type CallRecord, closeSimsAfterEach, openSim, type Sim } from './sim';
+import { type CallRecord, closeSimsAfterEach, openSim, type Sim, type SimOptions } from './sim';
 
 let sim: Sim | null = null;
 // The failed chunk's fetch is logged by the browser.
@@ -18,6 +18,7 @@ const ACTIONS = '**/assets/challenges_page_actions-*.js';
 const LIST_WINDOW = '**/assets/list_window-*.js';
 const SCROLL = '**/assets/details_scroll_animation-*.js';
 const OVERVIEW_ACTIONS = '**/assets/smart_coach_overview_actions-*.js';
+const PULL = '**/assets/pull_engine-*.js';
 const LIST_SIZE = 600;
 const toHost = (calls: CallRecord[]) => calls.filter((c) => c.dir === 'toHost');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -38,8 +39,13 @@ function heldFetch() {
 }
 
 /** The list, with the fetch of the chunks matching `chunk` handled by `handle`, once its cards show. */
-async function openList(chunk: string, handle: (route: Route) => Promise<void>, listSize?: number) {
-  sim = await openSim();
+async function openList(
+  chunk: string,
+  handle: (route: Route) => Promise<void>,
+  listSize?: number,
+  options: SimOptions = {},
+) {
+  sim = await openSim(options);
   if (listSize !== undefined) await sim.backend('setFixtureSizes', { listSize });
   await sim.context.route(chunk, handle);
   const frame = await sim.openEngine({ entry: 'challengesMain', args: ['2'] });
@@ -81,6 +87,40 @@ describe('card taps', () => {
     const reports = sent.filter((c) => c.method === 'sendError');
     expect(reports).toHaveLength(1);
     expect(String(reports[0]!.args)).toMatch(/challenges_page_actions/);
+  });
+});
+
+/** A touch drag down from the list's top by `distance` CSS pixels. */
+async function touchDrag(cdp: CDPSession, distance: number): Promise<void> {
+  const point = (y: number) => [{ x: 187, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(300 + (distance * i) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('pull to refresh', () => {
+  it('a pull while its code is held reloads the list once it arrives, and the header closes', async () => {
+    const fetch = heldFetch();
+    const { sim, frame } = await openList(PULL, fetch.handle, undefined, { touch: true });
+    await sim.host((s) => s.clearCalls());
+    const cdp = await sim.context.newCDPSession(sim.page);
+    const loads = async () =>
+      toHost(await sim.calls())
+        .filter((c) => c.method === 'getNativeNetBridge')
+        .map((c) => (c.args as { url: string }).url);
+    const drag = touchDrag(cdp, 60);
+    await pause(300);
+    fetch.release();
+    await drag;
+    await expect.poll(loads).toEqual(['challenge/programList', 'newChallenge/list']);
+    const scroller = frame.locator('.pull-to-refresh-scroll');
+    await expect.poll(() => scroller.evaluate((e) => e.style.transform), { timeout: 5000 }).toBe('');
+    expect(await scroller.getAttribute('aria-busy')).toBeNull();
   });
 });
 
@@ -144,7 +184,8 @@ describe("the details' tablet scroll", () => {
     await pause(500);
     expect(await scrollTop(frame)).toBe(0);
     fetch.release();
-    await expect.poll(() => scrollTop(frame)).toBe(500);
+    // The scroll itself runs for a second.
+    await expect.poll(() => scrollTop(frame), { timeout: 5000 }).toBe(500);
   });
 
   it('code that cannot be loaded: the page stays at the top and the failure is reported once', async () => {

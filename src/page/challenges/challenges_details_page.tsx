@@ -13,7 +13,7 @@ import { cssNumber } from '../../platform/css_number';
 import { FIRST_CONTENT, useFirstContentMark } from '../../platform/first_content';
 import { type MediaQueryData, mediaQueryData, useMediaQuery } from '../../platform/media';
 import { backOrClose, useNavigator } from '../../platform/navigator';
-import { StagedFrames, useContentStage } from '../../platform/staged_content';
+import { type ContentStage, StagedFrames, useContentStage } from '../../platform/staged_content';
 import { useStateObject } from '../../platform/state_object';
 import { overlayLightIcons, useSystemUiOverlayStyle } from '../../platform/system_ui';
 import { FitText, prepareTextFit } from '../../platform/text_fit';
@@ -33,7 +33,6 @@ import {
   ChallengesDetailsPageState,
   challengeProgress,
   DetailsScrollController,
-  LAYOUT_IDS,
 } from './challenges_details_state';
 import { navigatorDialogs } from './details_dialogs';
 import { useRowsOverFrames } from './rows_over_frames';
@@ -75,17 +74,19 @@ export function ChallengesDetailsPage({ cid }: { cid: string }) {
       ),
   );
   const media = useMediaQuery();
-  // The tablet's scroll waits until every row is built (frames).
-  const stage = useContentStage(state.hasContent, frames);
+  // The tablet's scroll waits until every row is built (frames). The header and texts are
+  // built and laid out a frame ahead of the rows and the bottom action, unseen (shell).
+  const stage = useContentStage(state.hasContent, frames, true);
   const hasContent = stage !== 'none';
-  useFirstContentMark(hasContent);
+  const shown = stage === 'first' || stage === 'all';
+  useFirstContentMark(shown);
 
   // The page's style comes first, so the status view's own (declared after it) wins while it is shown.
   return (
     <>
       <PageOverlayStyle />
       {hasContent ? (
-        <DetailsContent state={state} scroll={scroll} media={media} t={t} allRows={stage === 'all'} />
+        <DetailsContent state={state} scroll={scroll} media={media} t={t} stage={stage} />
       ) : (
         <LoadingStatusView status={state.status} onRetry={state.getChallengesDetail} followDarkMode={true} />
       )}
@@ -112,9 +113,15 @@ interface ContentProps {
   scroll: DetailsScrollController;
   media: MediaQueryData;
   t: AppLocalizations;
-  /** False for the first frame, which builds only the rows a screen shows. */
-  allRows: boolean;
+  /**
+   * 'shell': everything but the rows and the bottom action, hidden; 'first': the rows a screen
+   * shows; 'all': every row.
+   */
+  stage: ContentStage;
 }
+
+/** The shell is laid out unseen, and out of reach of screen readers and taps. */
+const SHELL_STYLE = { visibility: 'hidden' } as const;
 
 /**
  * Workout rows built for the first frame; the others follow once it is painted, a few a frame.
@@ -128,7 +135,8 @@ const REMINDER_TITLE = { size: 16, weight: 700 } as const;
 /** A row's height (.chd-row), which the rows not built yet stand as. */
 const ROW_HEIGHT = 114;
 
-function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
+function DetailsContent({ state, scroll, media, t, stage }: ContentProps) {
+  const shown = stage !== 'shell';
   const navigator = useNavigator();
   const detail = state.detail;
   const joined = detail.status !== 0;
@@ -136,15 +144,11 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
   const words = accessibilityLabels(t);
   const progressIndex = joined ? detail.completeCount : -1;
   return (
-    <main class="chd-page">
+    <main class="chd-page" style={shown ? undefined : SHELL_STYLE}>
       <LiveRegion message={formatText(detail.title).replace(/\s+/g, ' ')} />
       <div class={`chd-scroll ${OverScrollBehavior.className}`} ref={scroll.attach}>
         <div class="chd-layout">
-          <header
-            class="chd-top"
-            data-id={LAYOUT_IDS.ivTop}
-            style={{ height: `${cssNumber(width * 0.96)}px` }}
-          >
+          <header class="chd-top" data-id="iv_top" style={{ height: `${cssNumber(width * 0.96)}px` }}>
             <NativeImageView
               class="chd-top__cover"
               url={detail.coverImage}
@@ -154,11 +158,11 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
             />
             <div class="chd-top__fade" />
             <div class="chd-top__text">
-              <h1 class="chd-top__title" data-id={LAYOUT_IDS.tvTitle} elementtiming={FIRST_CONTENT}>
+              <h1 class="chd-top__title" data-id="tv_title" elementtiming={shown ? FIRST_CONTENT : undefined}>
                 {formatText(detail.title)}
               </h1>
               <ProgressBar detail={detail} />
-              <p class="chd-top__progress-text" data-id={LAYOUT_IDS.tvProgress}>
+              <p class="chd-top__progress-text" data-id="tv_progress">
                 {t.kvrChallengesWorkouts(
                   `${cssNumber(detail.completeCount)}/${cssNumber(detail.totalCount)}`,
                 )}
@@ -179,25 +183,25 @@ function DetailsContent({ state, scroll, media, t, allRows }: ContentProps) {
             </button>
           </header>
           {joined && <ReminderCard state={state} t={t} />}
-          <h2 class="chd-section-title chd-overview-title" data-id={LAYOUT_IDS.tvOverviewTitle}>
+          <h2 class="chd-section-title chd-overview-title" data-id="tv_overview_title">
             {t.kvrChallengesOverview}
           </h2>
-          <p class="chd-overview-text" data-id={LAYOUT_IDS.tvOverviewDes}>
+          <p class="chd-overview-text" data-id="tv_overview_des">
             {detail.overviewText}
           </p>
-          <h2 class="chd-section-title chd-missions-title" data-id={LAYOUT_IDS.tvMissionsTitle}>
+          <h2 class="chd-section-title chd-missions-title" data-id="tv_missions_title">
             {t.kvrChallengesMissions}
           </h2>
           <SessionRows
             state={state}
             progressIndex={progressIndex}
-            firstRows={firstRows(joined)}
-            allRows={allRows}
+            firstRows={shown ? firstRows(joined) : 0}
+            allRows={stage === 'all'}
           />
-          <div class="chd-empty" data-id={LAYOUT_IDS.viewEmpty} />
+          <div class="chd-empty" data-id="view_empty" />
         </div>
       </div>
-      {detail.status !== 2 && (
+      {shown && detail.status !== 2 && (
         <>
           <div class="chd-bottom-bar" />
           <div class="chd-action">
@@ -242,7 +246,7 @@ function SessionRows({
   const built = useRowsOverFrames(allRows ? all.length : Math.min(firstRows, all.length), ROWS_PER_FRAME);
   const pending = all.length - built;
   return (
-    <div class="chd-list" data-id={LAYOUT_IDS.listView}>
+    <div class="chd-list" data-id="list_view">
       {all.slice(0, built).map((session, i) => (
         <_SessionItem
           key={i}
@@ -261,7 +265,7 @@ function ProgressBar({ detail }: { detail: ChallengesDetailEntity }) {
   const value = challengeProgress(detail.completeCount, detail.totalCount);
   return (
     <div class="chd-top__progress-row" aria-hidden="true">
-      <div class="chd-progress" data-id={LAYOUT_IDS.progress}>
+      <div class="chd-progress" data-id="progress">
         <div class="chd-progress__fill" style={{ width: `${cssNumber(value * 100)}%` }} />
       </div>
       <LoadAssetImage
@@ -279,7 +283,7 @@ function ProgressBar({ detail }: { detail: ChallengesDetailEntity }) {
 function ReminderCard({ state, t }: { state: ChallengesDetailsPageState; t: AppLocalizations }) {
   const on = state.isReminderOn;
   return (
-    <section class="chd-reminder" data-id={LAYOUT_IDS.reminder}>
+    <section class="chd-reminder" data-id="reminder">
       <div class="chd-reminder__text">
         <FitText
           class="chd-reminder__title"

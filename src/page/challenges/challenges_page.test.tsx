@@ -69,6 +69,8 @@ describe('ChallengesPage', () => {
     );
     start('en', programme);
     await screen.findByRole('button', { name: /^SPECIAL, JOIN NOW, Dance-Off, / });
+    // The first content frame holds one card; the window's rows follow after it.
+    await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(1));
     // No layout here: the rows the estimated card height fills the window with.
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((r) => [r.getAttribute('aria-posinset'), r.getAttribute('aria-setsize')])).toEqual([

@@ -2,7 +2,7 @@
 // challenge cards, new challenges first. All logic lives in _ChallengesPageState.
 
 import '../../styles/challenges_list.css';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ChallengeItemEntity } from '../../bean/challenge_item_entity';
 import { accessibilityLabels } from '../../l10n/accessibility_labels';
 import { useAppLocalizations } from '../../l10n/localizations_scope';
@@ -60,7 +60,7 @@ interface ChallengeListProps {
 }
 
 /** Cards in the first content frame; the others follow once it is painted. */
-const FIRST_ROWS = 2;
+const FIRST_ROWS = 1;
 /** Cards a short list adds per frame after its first: each is a few ms of build at a phone's speed. */
 const ROWS_PER_FRAME = 2;
 
@@ -225,7 +225,8 @@ export function ChallengesPage() {
     stage === 'none' ? waiting.current : { list: state.list, busy: state.isPlaceholderList };
   useFirstContentMark(stage !== 'none');
 
-  const keys = rowKeys(list);
+  // Once per list, not at each build: a long list's keys read every entry.
+  const keys = useMemo(() => rowKeys(list), [list]);
   return (
     <main class="screen-column challenges-page">
       <ChallengeAppBar title={t.kvrTabChallenges} />

@@ -31,44 +31,25 @@ export function navigatorDialogs(
   dialogLayerModule.prefetch();
   completeDialog.prefetch();
   joinedDialog.prefetch();
-  return {
-    showComplete: ({ onOk }) => {
-      const handle: DialogHandle = navigator.showDialog(
-        () =>
-          deferredDialog(
-            completeDialog,
-            ({ ChallengesCompleteDialog }) => <ChallengesCompleteDialog onOk={onOk} />,
-            () => handle.close(),
-          ),
-        refusingBack(texts()?.kvrChallengesSuccessDone),
-      );
-      return handle;
-    },
-    showJoined: ({ onNotNow, onStartNow }) => {
-      const handle: DialogHandle = navigator.showDialog(
-        () =>
-          deferredDialog(
-            joinedDialog,
-            ({ JoinedChallengeDialog }) => (
-              <JoinedChallengeDialog onNotNow={onNotNow} onStartNow={onStartNow} />
-            ),
-            () => handle.close(),
-          ),
-        refusingBack(texts()?.ratingMainTitle),
-      );
-      return handle;
-    },
+  /** A dialog on the navigator at once; its content once its code is in (closed if that cannot come). */
+  const open = <T,>(module: DeferredModule<T>, label: string | undefined, render: (module: T) => VNode) => {
+    const close = () => handle.close();
+    const handle: DialogHandle = navigator.showDialog(() => {
+      const loaded = module.current;
+      return loaded ? render(loaded) : <DeferredView module={module} render={render} onFailed={close} />;
+    }, refusingBack(label));
+    return handle;
   };
-}
-
-/** The dialog itself once its code is in; until then a view that waits for it (and closes the dialog if it cannot come). */
-function deferredDialog<T>(
-  module: DeferredModule<T>,
-  render: (module: T) => VNode,
-  close: () => void,
-): VNode {
-  const loaded = module.current;
-  return loaded ? render(loaded) : <DeferredView module={module} render={render} onFailed={close} />;
+  return {
+    showComplete: ({ onOk }) =>
+      open(completeDialog, texts()?.kvrChallengesSuccessDone, ({ ChallengesCompleteDialog }) => (
+        <ChallengesCompleteDialog onOk={onOk} />
+      )),
+    showJoined: ({ onNotNow, onStartNow }) =>
+      open(joinedDialog, texts()?.ratingMainTitle, ({ JoinedChallengeDialog }) => (
+        <JoinedChallengeDialog onNotNow={onNotNow} onStartNow={onStartNow} />
+      )),
+  };
 }
 
 /** The dialogs refuse every back request (system back, barrier tap); only their own controls close them. */

@@ -15,6 +15,7 @@ import type {
 } from '../../../bean/smart_coach_detail_entity';
 import type { SongLists } from '../../../bean/song_lists';
 import { debugPrint } from '../../../platform/debug_log';
+import { failureCode } from '../../../platform/deferred';
 import {
   castError,
   isJsonMap,
@@ -78,7 +79,16 @@ interface RecordEntry {
 // registers itself when it loads, so a screen carries only its own records'
 // converters; a record whose module is not loaded has no instances to find and
 // no builder to run.
-const RECORD_ORDER = [
+interface RecordTypes {
+  ChallengeItemEntity: ChallengeItemEntity;
+  ChallengesDetailEntity: ChallengesDetailEntity;
+  ChallengesDetailSessionList: ChallengesDetailSessionList;
+  SmartCoachDetailEntity: SmartCoachDetailEntity;
+  SmartCoachDetailDayList: SmartCoachDetailDayList;
+  SmartCoachDetailDayListSessionList: SmartCoachDetailDayListSessionList;
+  SongLists: SongLists;
+}
+const RECORD_ORDER: readonly string[] = [
   'ChallengeItemEntity',
   'ChallengesDetailEntity',
   'ChallengesDetailSessionList',
@@ -114,32 +124,15 @@ export const T = {
   String: tag<string>('String', (value) => typeof value === 'string', null, textOf),
   /** A whole number in the 64-bit range (see MAX_WHOLE for what lies beyond 2^53). */
   int: tag<number>('int', isWhole, null, wholeOf),
-  ChallengeItemEntity: recordTag<ChallengeItemEntity>('ChallengeItemEntity'),
-  ChallengesDetailEntity: recordTag<ChallengesDetailEntity>('ChallengesDetailEntity'),
-  ChallengesDetailSessionList: recordTag<ChallengesDetailSessionList>('ChallengesDetailSessionList'),
-  SmartCoachDetailEntity: recordTag<SmartCoachDetailEntity>('SmartCoachDetailEntity'),
-  SmartCoachDetailDayList: recordTag<SmartCoachDetailDayList>('SmartCoachDetailDayList'),
-  SmartCoachDetailDayListSessionList: recordTag<SmartCoachDetailDayListSessionList>(
-    'SmartCoachDetailDayListSessionList',
-  ),
-  SongLists: recordTag<SongLists>('SongLists'),
+  // One tag per record type, named as its type.
+  ...(Object.fromEntries(RECORD_ORDER.map((name) => [name, recordTag(name)])) as {
+    readonly [K in keyof RecordTypes]: TypeTag<RecordTypes[K]>;
+  }),
   listOf,
 } as const;
 
 /** A record's from-JSON builder. */
 export type JsonConvertFunction<R> = (json: JsonMap) => R;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-// The stack's frames only: V8 repeats the error's text as the stack's first line.
-function stackText(error: unknown): string {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  const lines = stack.split('\n');
-  const firstFrame = lines.findIndex((line) => /^\s+at /.test(line));
-  return (firstFrame > 0 ? lines.slice(firstFrame) : lines).join('\n');
-}
 
 function castToJsonMap(value: unknown): JsonMap {
   if (!isJsonMap(value)) throw castError(value, 'Map<String, dynamic>');
@@ -194,18 +187,24 @@ export class JsonConvert {
     try {
       return this._asT(value, type);
     } catch (error) {
-      debugPrint(`asT<${type.name}> ${errorText(error)} ${stackText(error)}`);
+      // The line's text is failure code, loaded with the first failure.
+      failureCode.run(
+        (failures) => debugPrint(failures.conversionLine(type.name, error)),
+        () => debugPrint(`asT<${type.name}> ${String(error)}`),
+      );
       return null;
     }
   }
 
   // A scalar target brings its own rule; a record target is built by its
-  // registered builder (which yields the type its tag names, hence the cast).
+  // registered builder (which yields the type its tag names, hence the cast)
+  // from the map itself: a builder only reads it, so a copy of each map would
+  // only cost a plan's hundreds of records an allocation each.
   private _asT<V>(value: unknown, type: TypeTag<V>): V | null {
     if (type.read) return type.read(value);
     const name = type.name;
     const build = JsonConvert.convertFuncMap.get(name);
-    if (build) return build({ ...castToJsonMap(value) }) as V;
+    if (build) return build(castToJsonMap(value)) as V;
     throw new UnimplementedError(`${name} unimplemented`);
   }
 
