@@ -10,10 +10,8 @@ export function ChallengeAppBar({ title }: { title: string }) {
   const media = useMediaQuery();
   useSystemUiOverlayStyle(media.platformBrightness === 'dark' ? overlayLightIcons : overlayDarkIcons);
   return (
-    <header
-      class="challenge-app-bar"
-      style={{ height: `calc(${ChallengeAppBar.preferredSize.height}px + env(safe-area-inset-top, 0px))` }}
-    >
+    // Its height, preferredSize's below the safe area, is the style sheet's.
+    <header class="challenge-app-bar">
       <div class="app-bar-row">
         <h1 class="app-bar-title challenge-app-bar-title">{title}</h1>
         <AppBarBackButton class="challenge-app-bar-back" />

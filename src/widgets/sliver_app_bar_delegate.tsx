@@ -16,7 +16,7 @@ export function SliverAppBarDelegate({ child, height, class: className }: Sliver
   return (
     <div
       class={className ? `sliver-app-bar ${className}` : 'sliver-app-bar'}
-      style={{ height: `${height}px`, minHeight: `${height}px`, maxHeight: `${height}px` }}
+      style={{ height: `${height}px` }}
     >
       {child}
     </div>

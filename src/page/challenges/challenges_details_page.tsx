@@ -33,7 +33,6 @@ import {
   ChallengesDetailsPageState,
   challengeProgress,
   DetailsScrollController,
-  LAYOUT_IDS,
 } from './challenges_details_state';
 import { navigatorDialogs } from './details_dialogs';
 import { useRowsOverFrames } from './rows_over_frames';
@@ -149,11 +148,7 @@ function DetailsContent({ state, scroll, media, t, stage }: ContentProps) {
       <LiveRegion message={formatText(detail.title).replace(/\s+/g, ' ')} />
       <div class={`chd-scroll ${OverScrollBehavior.className}`} ref={scroll.attach}>
         <div class="chd-layout">
-          <header
-            class="chd-top"
-            data-id={LAYOUT_IDS.ivTop}
-            style={{ height: `${cssNumber(width * 0.96)}px` }}
-          >
+          <header class="chd-top" data-id="iv_top" style={{ height: `${cssNumber(width * 0.96)}px` }}>
             <NativeImageView
               class="chd-top__cover"
               url={detail.coverImage}
@@ -163,15 +158,11 @@ function DetailsContent({ state, scroll, media, t, stage }: ContentProps) {
             />
             <div class="chd-top__fade" />
             <div class="chd-top__text">
-              <h1
-                class="chd-top__title"
-                data-id={LAYOUT_IDS.tvTitle}
-                elementtiming={shown ? FIRST_CONTENT : undefined}
-              >
+              <h1 class="chd-top__title" data-id="tv_title" elementtiming={shown ? FIRST_CONTENT : undefined}>
                 {formatText(detail.title)}
               </h1>
               <ProgressBar detail={detail} />
-              <p class="chd-top__progress-text" data-id={LAYOUT_IDS.tvProgress}>
+              <p class="chd-top__progress-text" data-id="tv_progress">
                 {t.kvrChallengesWorkouts(
                   `${cssNumber(detail.completeCount)}/${cssNumber(detail.totalCount)}`,
                 )}
@@ -192,13 +183,13 @@ function DetailsContent({ state, scroll, media, t, stage }: ContentProps) {
             </button>
           </header>
           {joined && <ReminderCard state={state} t={t} />}
-          <h2 class="chd-section-title chd-overview-title" data-id={LAYOUT_IDS.tvOverviewTitle}>
+          <h2 class="chd-section-title chd-overview-title" data-id="tv_overview_title">
             {t.kvrChallengesOverview}
           </h2>
-          <p class="chd-overview-text" data-id={LAYOUT_IDS.tvOverviewDes}>
+          <p class="chd-overview-text" data-id="tv_overview_des">
             {detail.overviewText}
           </p>
-          <h2 class="chd-section-title chd-missions-title" data-id={LAYOUT_IDS.tvMissionsTitle}>
+          <h2 class="chd-section-title chd-missions-title" data-id="tv_missions_title">
             {t.kvrChallengesMissions}
           </h2>
           <SessionRows
@@ -207,7 +198,7 @@ function DetailsContent({ state, scroll, media, t, stage }: ContentProps) {
             firstRows={shown ? firstRows(joined) : 0}
             allRows={stage === 'all'}
           />
-          <div class="chd-empty" data-id={LAYOUT_IDS.viewEmpty} />
+          <div class="chd-empty" data-id="view_empty" />
         </div>
       </div>
       {shown && detail.status !== 2 && (
@@ -255,7 +246,7 @@ function SessionRows({
   const built = useRowsOverFrames(allRows ? all.length : Math.min(firstRows, all.length), ROWS_PER_FRAME);
   const pending = all.length - built;
   return (
-    <div class="chd-list" data-id={LAYOUT_IDS.listView}>
+    <div class="chd-list" data-id="list_view">
       {all.slice(0, built).map((session, i) => (
         <_SessionItem
           key={i}
@@ -274,7 +265,7 @@ function ProgressBar({ detail }: { detail: ChallengesDetailEntity }) {
   const value = challengeProgress(detail.completeCount, detail.totalCount);
   return (
     <div class="chd-top__progress-row" aria-hidden="true">
-      <div class="chd-progress" data-id={LAYOUT_IDS.progress}>
+      <div class="chd-progress" data-id="progress">
         <div class="chd-progress__fill" style={{ width: `${cssNumber(value * 100)}%` }} />
       </div>
       <LoadAssetImage
@@ -292,7 +283,7 @@ function ProgressBar({ detail }: { detail: ChallengesDetailEntity }) {
 function ReminderCard({ state, t }: { state: ChallengesDetailsPageState; t: AppLocalizations }) {
   const on = state.isReminderOn;
   return (
-    <section class="chd-reminder" data-id={LAYOUT_IDS.reminder}>
+    <section class="chd-reminder" data-id="reminder">
       <div class="chd-reminder__text">
         <FitText
           class="chd-reminder__title"

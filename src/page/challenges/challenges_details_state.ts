@@ -28,20 +28,6 @@ export const JOINED_DIALOG_CLICK_ID = 100116;
 export const PAD_SCROLL_OFFSET = 500;
 export const PAD_SCROLL_MS = 1000;
 
-/** The content blocks of the page, as the view names them (data-id). */
-export const LAYOUT_IDS = Object.freeze({
-  ivTop: 'iv_top',
-  tvTitle: 'tv_title',
-  tvProgress: 'tv_progress',
-  progress: 'progress',
-  tvOverviewTitle: 'tv_overview_title',
-  tvOverviewDes: 'tv_overview_des',
-  reminder: 'reminder',
-  tvMissionsTitle: 'tv_missions_title',
-  listView: 'list_view',
-  viewEmpty: 'view_empty',
-});
-
 /** The page's scroll view, as the state drives it. */
 export interface DetailsScroll {
   /** Moves to `offset` (clamped to the content) over `durationMs` at constant speed. */

@@ -50,11 +50,6 @@ export interface ChallengesItemDependencies {
 }
 
 export class _ChallengesItemState extends StateObject {
-  /** Names of the card's parts. */
-  static readonly coverId = 'iv_cover';
-  static readonly titleId = 'tv_title';
-  static readonly subtitleId = 'tv_subtitle';
-
   readonly cover: CoverHandle;
   private readonly _frames: FrameScheduler;
 
@@ -152,17 +147,13 @@ function PlaceholderCard() {
   const height = `${cssNumber(coverHeight(cardScreenWidth(useMediaQuery())))}px`;
   return (
     <div class="challenges-item challenges-item--placeholder" data-id={0} aria-hidden="true">
-      <span class="challenges-item__cover" data-part={_ChallengesItemState.coverId} style={{ height }}>
+      <span class="challenges-item__cover" data-part="iv_cover" style={{ height }}>
         <span class="native-image" data-cover="card" aria-hidden="true">
           <CoverPlaceholder />
         </span>
       </span>
-      <span class="challenges-item__title" data-part={_ChallengesItemState.titleId} />
-      <span
-        class="challenges-item__subtitle"
-        data-part={_ChallengesItemState.subtitleId}
-        style={{ width: height }}
-      />
+      <span class="challenges-item__title" data-part="tv_title" />
+      <span class="challenges-item__subtitle" data-part="tv_subtitle" style={{ width: height }} />
     </div>
   );
 }
@@ -200,11 +191,7 @@ function ChallengeCard({ entry, onTap, deps }: ChallengesItemProps) {
   const web = state.isWeb;
 
   const cover = (
-    <span
-      class="challenges-item__cover"
-      data-part={_ChallengesItemState.coverId}
-      style={{ height: `${cssNumber(height)}px` }}
-    >
+    <span class="challenges-item__cover" data-part="iv_cover" style={{ height: `${cssNumber(height)}px` }}>
       <CoverView
         loader={state.cover}
         fit="cover"
@@ -248,14 +235,10 @@ function ChallengeCard({ entry, onTap, deps }: ChallengesItemProps) {
   return (
     <button type="button" class="challenges-item" data-id={entry.id} aria-label={label} onClick={onTap}>
       {cover}{' '}
-      <span
-        class="challenges-item__title"
-        data-part={_ChallengesItemState.titleId}
-        elementtiming={FIRST_CONTENT}
-      >
+      <span class="challenges-item__title" data-part="tv_title" elementtiming={FIRST_CONTENT}>
         {title}
       </span>{' '}
-      <span class="challenges-item__subtitle" data-part={_ChallengesItemState.subtitleId}>
+      <span class="challenges-item__subtitle" data-part="tv_subtitle">
         {state.subtitle(t)}
       </span>
     </button>
