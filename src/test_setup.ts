@@ -1,8 +1,13 @@
+import { configure } from '@testing-library/dom';
 import { cleanup } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 // Every language registered up front: components render in any locale without loading it.
 import './l10n/app_localizations';
 import './l10n/accessibility_labels_all';
+
+// A screen's rows come over frames and its lazy modules are transformed on first use: on a busy
+// machine a wait for them can pass the default second.
+configure({ asyncUtilTimeout: 4000 });
 
 // The failures' code (error replies, report stacks) in from the start, as once a screen has
 // fetched it: a test then sees a failure in the same task as the screen does then. The path

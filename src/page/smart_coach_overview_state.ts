@@ -216,10 +216,6 @@ export class OverviewScrollController implements OverviewScroll {
     this._view = view;
   };
 
-  get view(): HTMLElement | null {
-    return this._view;
-  }
-
   card(key: number): HTMLElement | null {
     return this._view?.querySelector<HTMLElement>(`[data-key="${key}"]`) ?? null;
   }

@@ -88,6 +88,16 @@ describe('before the failure code is in', () => {
     log.stop();
   });
 
+  it('a failed conversion gives null at once; its debug line comes once the code is in', async () => {
+    const { jsonConvert, T } = await import('../generated/json/base/json_convert_content');
+    const log = m.log.captureDebugLog();
+    expect(jsonConvert.convert('NaN', T.int)).toBeNull();
+    expect(log.lines).toEqual([]);
+    await vi.waitFor(() => expect(log.lines).toHaveLength(1));
+    expect(log.lines[0]).toMatch(/^asT<int> UnsupportedError: .* {4}at /s);
+    log.stop();
+  });
+
   it('error reports keep their order and their stacks', async () => {
     const { reports } = connect(m);
     m.hooks.reportFrameworkError(new TypeError('first'));

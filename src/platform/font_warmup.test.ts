@@ -61,6 +61,42 @@ describe('warmFirstFrameFonts', () => {
   });
 });
 
+describe('layOutFirstFrameFontsNow', () => {
+  it.each([
+    // A quick first layout: the rest follow in the same task.
+    { slow: false, stopped: false, now: 3, end: 3 },
+    // A slow one: the rest wait for a continuation, which a stop meanwhile cancels.
+    { slow: true, stopped: false, now: 1, end: 3 },
+    { slow: true, stopped: true, now: 1, end: 1 },
+  ])(
+    'slow first layout $slow, stopped $stopped: $now sizes at once, $end in all',
+    async ({ slow, stopped, now, end }) => {
+      vi.resetModules();
+      const { layOutFirstFrameFontsNow, stopFontWarmup: stop } = await import('./font_warmup');
+      const laidOut: string[] = [];
+      const append = vi.spyOn(document.body, 'append').mockImplementation((probe) => {
+        laidOut.push((probe as HTMLElement).style.fontSize);
+      });
+      let clock = 0;
+      const clockSpy = vi.spyOn(performance, 'now').mockImplementation(() => (clock += slow ? 30 : 1));
+      try {
+        layOutFirstFrameFontsNow([
+          [14, 500],
+          [12, 700],
+          [10, 500],
+        ]);
+        expect(laidOut).toHaveLength(now);
+        if (stopped) stop();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(laidOut).toHaveLength(end);
+      } finally {
+        clockSpy.mockRestore();
+        append.mockRestore();
+      }
+    },
+  );
+});
+
 describe('warmScreenFonts', () => {
   it.each([
     // The list's first request is only its version check: its sizes wait for idle time.

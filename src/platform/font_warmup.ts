@@ -100,29 +100,37 @@ function schedule(): void {
   backgroundTask(warmNext);
 }
 
-/** What the sizes may take in one task (at least one size each), so that none becomes a long one. */
+/** What the sizes may take in one task, so that none becomes a long one. */
 const TASK_BUDGET_MS = 20;
 
 /**
- * Lays the sizes not warmed before out now, hidden: in this task as many as fit
- * in its budget, the rest in continuations that go ahead of other tasks. For a
- * screen whose first request has just been posted: an answer that comes at
- * once finds them done instead of laying them out in the content's frame. A
- * layout, unlike a canvas measurement, also readies what the content's own
- * layout of the size needs, and here it is paid in the request's task anyway.
+ * Lays the sizes not warmed before out now, hidden: for a screen whose first
+ * request has just been posted, an answer that comes at once finds them done
+ * instead of laying them out in the content's frame. A layout, unlike a canvas
+ * measurement, also readies what the content's own layout of the size needs.
+ * The first size alone, whose forced layout also lays out what the page has
+ * pending since its last frame; then the rest together in one more (a layout
+ * of each would style and lay out the page again, and the answer would wait
+ * behind every one): in this task where the first took less than half the
+ * budget, else in a continuation that goes ahead of other tasks.
  */
 export function layOutFirstFrameFontsNow(fonts: readonly FontSize[]): void {
   if (typeof document === 'undefined' || !document.body) return;
   queue = fonts.filter((size) => !done.has(size.join(' ')));
-  void (async () => {
-    while (queue.length > 0) {
-      const start = performance.now();
-      do layOutProbe(queue.shift() as FontSize);
-      while (queue.length > 0 && performance.now() - start < TASK_BUDGET_MS);
-      if (queue.length > 0) await yieldTask();
-      if (!document.body) return;
-    }
-  })();
+  const start = performance.now();
+  layOutTogether(1);
+  if (queue.length === 0) return;
+  if (performance.now() - start < TASK_BUDGET_MS / 2) layOutTogether(queue.length);
+  // A stop meanwhile (the content is being built) leaves the queue empty.
+  else void yieldTask().then(() => document.body && layOutTogether(queue.length));
+}
+
+/** Lays the next `count` sizes of the queue out together, in one forced layout. */
+function layOutTogether(count: number): void {
+  const probes = queue.splice(0, count).map(layOutProbe);
+  // Reading a width lays every probe out now, in this task, not in the next frame.
+  if (probes.length > 0) void probes[0].offsetWidth;
+  for (const probe of probes) probe.remove();
 }
 
 function warmNext(): void {
@@ -154,16 +162,14 @@ function measure(size: FontSize): void {
   canvas.measureText('Ag 1');
 }
 
-function layOutProbe(size: FontSize): void {
+function layOutProbe(size: FontSize): HTMLElement {
   done.add(size.join(' '));
   const probe = document.createElement('span');
   probe.setAttribute('aria-hidden', 'true');
-  // Fixed, hidden and contained (the style sheet's .font-probe): the forced layout below lays out the probe alone.
+  // Fixed, hidden and contained (the style sheet's .font-probe): the forced layout lays out the probes alone.
   probe.className = 'font-probe';
   probe.style.cssText = `visibility:hidden;font-size:${cssNumber(size[0])}px;font-weight:${cssNumber(size[1])}`;
   probe.textContent = 'Ag 1';
   document.body.append(probe);
-  // Reading the width lays the sample out now, in this task, not in the next frame.
-  void probe.offsetWidth;
-  probe.remove();
+  return probe;
 }

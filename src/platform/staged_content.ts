@@ -33,9 +33,13 @@ export class StagedFrames implements FrameScheduler {
     });
   }
 
+  /**
+   * Right after the commit, in the build's own task: a yielded task may come
+   * only after the frame that paints the build, when one is due by then, and
+   * the screen's first request would wait for that frame.
+   */
   addPostBuildCallback(callback: () => void): void {
-    if (browserFrames.addPostBuildCallback) browserFrames.addPostBuildCallback(callback);
-    else browserFrames.addPostFrameCallback(callback);
+    void Promise.resolve().then(callback);
   }
 
   /** The rest of the content is to be built. */

@@ -18,9 +18,9 @@ let paint: typeof paintCover | null = null;
 /** A CoverLoader's face (see cover_loader.ts for its rules), the loader made once its code is there. */
 export class CoverHandle {
   private _loader: CoverLoader | null = null;
+  /** The newest address before the loader exists; empty until the first, which fetches the loader's code. */
   private _url = '';
   private _box: PixelSize | null = null;
-  private _requested = false;
   private _disposed = false;
   /** The view showing the cover, told of each change of what is shown. */
   private _view: { coverChanged(): void } | null = null;
@@ -41,9 +41,9 @@ export class CoverHandle {
       return;
     }
     if (this._disposed || url === '') return;
+    const requested = this._url !== '';
     this._url = url;
-    if (this._requested) return;
-    this._requested = true;
+    if (requested) return;
     // A loader that cannot be fetched leaves the placeholder; the failure is reported once.
     coverModules.later().then(
       ([{ CoverLoader }, { paintCover }]) => {

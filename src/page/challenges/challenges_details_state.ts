@@ -127,10 +127,6 @@ export class ChallengesDetailsPageState extends PageState {
     return this._dialogs;
   }
 
-  get scrollController(): DetailsScroll {
-    return this._scrollController;
-  }
-
   /** Nothing loaded yet: the view shows the status view. */
   override get hasContent(): boolean {
     return this._detail.programId !== 0;

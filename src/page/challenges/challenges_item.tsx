@@ -67,10 +67,6 @@ export class _ChallengesItemState extends StateObject {
     this._frames = deps.frames ?? browserFrames;
   }
 
-  get isPlaceholder(): boolean {
-    return isPlaceholder(this.widget);
-  }
-
   get isWeb(): boolean {
     return isWebChallenge(this.widget);
   }
