@@ -129,8 +129,7 @@ const SHELL_STYLE = { visibility: 'hidden' } as const;
  * below it once the reminder card of a joined challenge is above the rows.
  */
 const firstRows = (joined: boolean) => (joined ? 1 : 2);
-/** Rows per frame after the first: the first batch shares its task with the rebuild of the whole page. */
-const ROWS_PER_FRAME = 3;
+const ROWS_PER_FRAME = 5;
 /** The reminder title's font when it fits. */
 const REMINDER_TITLE = { size: 16, weight: 700 } as const;
 /** A row's height (.chd-row), which the rows not built yet stand as. */
