@@ -4,6 +4,7 @@
 
 import type { Frame } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { framesUntilContent as framesUntil } from './frames_until_content';
 import { closeSimsAfterEach, openSim } from './sim';
 
 closeSimsAfterEach();
@@ -17,41 +18,21 @@ interface Shown {
   start: boolean;
 }
 
-/**
- * What each animation frame shows of the details, read before it is painted, from before
- * the content until the first frame that shows the title.
- */
-function framesUntilContent(frame: Frame): Promise<Shown[]> {
-  return frame.evaluate(
-    () =>
-      new Promise<Shown[]>((resolve) => {
-        const frames: Shown[] = [];
-        const visible = (element: Element) => {
-          const box = element.getBoundingClientRect();
-          return (
-            getComputedStyle(element).visibility === 'visible' &&
-            box.width > 0 &&
-            box.height > 0 &&
-            box.bottom > 0 &&
-            box.top < innerHeight
-          );
-        };
-        const count = (selector: string) => [...document.querySelectorAll(selector)].filter(visible).length;
-        const read = () => {
-          const shown: Shown = {
-            built: document.querySelector('.chd-page') !== null,
-            title: count('.chd-top__title') > 0,
-            reminder: count('.chd-reminder') > 0,
-            rows: count('.chd-row'),
-            start: count('.start-button-face') > 0,
-          };
-          frames.push(shown);
-          if (shown.title || frames.length > 600) resolve(frames);
-          else requestAnimationFrame(read);
-        };
-        requestAnimationFrame(read);
-      }),
+/** What each animation frame shows of the details, until the first frame that shows the title. */
+async function framesUntilContent(frame: Frame): Promise<Shown[]> {
+  const frames = await framesUntil(
+    frame,
+    '.chd-page',
+    { title: '.chd-top__title', reminder: '.chd-reminder', rows: '.chd-row', start: '.start-button-face' },
+    'title',
   );
+  return frames.map(({ built, title, reminder, rows, start }) => ({
+    built,
+    title: title > 0,
+    reminder: reminder > 0,
+    rows,
+    start: start > 0,
+  }));
 }
 
 it('shows the header, the reminder, the first row and START in one frame, after frames that show none of them', async () => {
