@@ -4,7 +4,7 @@
 
 import '../styles/overview.css';
 import type { RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { SmartCoachDetailDayList } from '../bean/smart_coach_detail_entity';
 import { accessibilityLabels } from '../l10n/accessibility_labels';
 import { useAppLocalizations } from '../l10n/localizations_scope';
@@ -45,8 +45,10 @@ export function SmartCoachOverview() {
   const shown = stage === 'first' || stage === 'all';
   useFirstContentMark(shown);
   // Both headlines' lines are measured while the plan loads: the shell's frame lays the bar out once.
+  // From the loading view's commit, so that its own frame lays them out, not a frame of their own
+  // that the plan's answer would wait behind.
   const loading = stage === 'none';
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!loading) return;
     const cancels = [t.kvrSmartCoachTitle2, t.kvrSmartcoachTitle1].map(MyAppBar.measureAhead);
     return () => {
