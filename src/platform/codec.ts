@@ -155,6 +155,16 @@ export function wireValue(value: unknown, bytesAsJson: boolean): WireValue {
   return out;
 }
 
+/** A start as the module reads it: its other fields pass on as they came. */
+export function startMessage(value: Record<string, unknown>, entry: string): StartMessage {
+  return {
+    ...value,
+    type: 'start',
+    entry,
+    args: Array.isArray(value.args) ? value.args.map(String) : [],
+  } as StartMessage;
+}
+
 /**
  * Checks one message from the host and converts its values: a well-formed
  * call, start or reply with a result as it is. Anything else (an error reply,
@@ -181,14 +191,7 @@ export function decodeIncoming(value: unknown, bytesAsJson: boolean): IncomingMe
             };
           break;
         case 'start':
-          // Other fields of the start message pass on as they came.
-          if (typeof value.entry === 'string')
-            return {
-              ...value,
-              type: 'start',
-              entry: value.entry,
-              args: Array.isArray(value.args) ? value.args.map(String) : [],
-            } as StartMessage;
+          if (typeof value.entry === 'string') return startMessage(value, value.entry);
       }
     } catch {
       // A value that is no wire value, or one nested too deep to walk: read again for its reason.

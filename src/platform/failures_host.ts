@@ -8,7 +8,7 @@ import {
   isPlainObject,
   type MalformedMessage,
   MalformedValue,
-  type StartMessage,
+  startMessage,
   type UnreadMessage,
   type WireError,
   type WireValue,
@@ -89,12 +89,7 @@ export function readIncoming({ value, bytesAsJson }: UnreadMessage): Exclude<Inc
       }
       case 'start':
         if (typeof value.entry !== 'string') return malformed('message', null, 'a start without an entry');
-        return {
-          ...value,
-          type: 'start',
-          entry: value.entry,
-          args: Array.isArray(value.args) ? value.args.map(String) : [],
-        } as StartMessage;
+        return startMessage(value, value.entry);
       default:
         return malformed(
           'message',

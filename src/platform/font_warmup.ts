@@ -8,6 +8,7 @@
 // frame to do: an answer waits for one size at most.
 
 import { cssNumber } from './css_number';
+import { measureCanvas } from './measure_canvas';
 import { hasOwnKey } from './own_key';
 import { parseLocation } from './router';
 import { backgroundTask, yieldTask } from './yield_task';
@@ -141,17 +142,13 @@ function warmNext(): void {
   schedule();
 }
 
-let context: CanvasRenderingContext2D | null | undefined;
 /** The family the page's texts start with, whose faces a Latin sample uses, read once. */
-let family = '';
+let family: string | undefined;
 
 function measuring(): CanvasRenderingContext2D | null {
-  if (context === undefined) {
-    context = document.createElement('canvas').getContext('2d');
-    // The theme's inline property, not the computed style, which would recalculate the page's style now.
-    family = document.documentElement.style.getPropertyValue('--font-family').trim() || '"BeVietnamPro"';
-  }
-  return context;
+  // The theme's inline property, not the computed style, which would recalculate the page's style now.
+  family ??= document.documentElement.style.getPropertyValue('--font-family').trim() || '"BeVietnamPro"';
+  return measureCanvas();
 }
 
 function measure(size: FontSize): void {

@@ -11,6 +11,7 @@ import '../styles/widgets.css';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { cssNumber } from './css_number';
 import { useRemeasureOnFontLoad } from './font_changes';
+import { measureCanvas } from './measure_canvas';
 
 export interface FitTextProps {
   text: string;
@@ -33,22 +34,13 @@ interface FitBox {
   readonly family: string;
 }
 
-let context: CanvasRenderingContext2D | null | undefined;
-
-function measureContext(): CanvasRenderingContext2D | null {
-  if (context === undefined) {
-    context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-  }
-  return context;
-}
-
 /**
  * Makes the measuring canvas and measures once in `font` (a CSS font shorthand), while a
  * screen waits for its data: its first fitting, which runs inside its content frame, then
  * finds the canvas made and the font set up for it.
  */
 export function prepareTextFit(font: string): void {
-  const canvas = measureContext();
+  const canvas = measureCanvas();
   if (!canvas) return;
   canvas.font = font;
   canvas.measureText('Ag 1');
@@ -66,7 +58,7 @@ export function fittedFontSize(
   minFontSize: number,
   step: number,
 ): number | null {
-  const canvas = measureContext();
+  const canvas = measureCanvas();
   if (!canvas) return null;
   const widthAt = (size: number) => {
     canvas.font = `${box.style} ${box.weight} ${cssNumber(size)}px ${box.family}`;
