@@ -100,29 +100,37 @@ describe('layOutFirstFrameFontsNow', () => {
 describe('warmScreenFonts', () => {
   it.each([
     // The list's first request is only its version check: its sizes wait for idle time.
-    { route: '#/', now: 0 },
+    { route: '#/', now: 0, stopped: false },
     // The others' answer may come at once: their sizes are measured in the request's task.
-    { route: '#/sc/overview', now: 6 },
-    { route: '/challenges/details?cid=12', now: 8 },
-  ])('$route measures $now sizes in the calling task', async ({ route, now }) => {
-    vi.resetModules();
-    const { firstFrameFonts, warmScreenFonts } = await import('./font_warmup');
-    vi.useFakeTimers();
-    // A size is warmed by a canvas measurement or by a hidden probe's layout.
-    let measured = 0;
-    const getContext = vi
-      .spyOn(HTMLCanvasElement.prototype, 'getContext')
-      .mockReturnValue({ measureText: () => measured++ } as unknown as CanvasRenderingContext2D);
-    const append = vi.spyOn(document.body, 'append').mockImplementation(() => measured++);
-    try {
-      warmScreenFonts(route);
-      expect(measured).toBe(now);
-      await vi.runAllTimersAsync();
-      expect(measured).toBe(firstFrameFonts(route).length);
-    } finally {
-      append.mockRestore();
-      getContext.mockRestore();
-      vi.useRealTimers();
-    }
-  });
+    { route: '#/sc/overview', now: 6, stopped: false },
+    { route: '/challenges/details?cid=12', now: 8, stopped: false },
+    // An answer that came before the first frame's warm-up: the content's build lays them out.
+    { route: '#/', now: 0, stopped: true },
+    { route: '#/sc/overview', now: 0, stopped: true },
+    { route: '/challenges/details?cid=12', now: 0, stopped: true },
+  ])(
+    '$route measures $now sizes in the calling task (content built: $stopped)',
+    async ({ route, now, stopped }) => {
+      vi.resetModules();
+      const { firstFrameFonts, stopFontWarmup: stop, warmScreenFonts } = await import('./font_warmup');
+      if (stopped) stop();
+      vi.useFakeTimers();
+      // A size is warmed by a canvas measurement or by a hidden probe's layout.
+      let measured = 0;
+      const getContext = vi
+        .spyOn(HTMLCanvasElement.prototype, 'getContext')
+        .mockReturnValue({ measureText: () => measured++ } as unknown as CanvasRenderingContext2D);
+      const append = vi.spyOn(document.body, 'append').mockImplementation(() => measured++);
+      try {
+        warmScreenFonts(route);
+        expect(measured).toBe(now);
+        await vi.runAllTimersAsync();
+        expect(measured).toBe(stopped ? 0 : firstFrameFonts(route).length);
+      } finally {
+        append.mockRestore();
+        getContext.mockRestore();
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -61,6 +61,8 @@ export function firstFrameFonts(hash: string): FontSize[] {
 
 const done = new Set<string>();
 let scheduled = false;
+/** The content is being built: its own layout lays the sizes out. */
+let stopped = false;
 let queue: FontSize[] = [];
 
 /**
@@ -71,7 +73,7 @@ let queue: FontSize[] = [];
  * replaces the sizes still to do.
  */
 export function warmFirstFrameFonts(fonts: readonly FontSize[]): void {
-  if (typeof document === 'undefined') return;
+  if (typeof document === 'undefined' || stopped) return;
   queue = fonts.filter((size) => !done.has(size.join(' ')));
   // The canvas is made here, in the caller's task, which leaves each background task one size.
   if (queue.length > 0) measuring();
@@ -90,8 +92,13 @@ export function warmScreenFonts(route: string): void {
   else layOutFirstFrameFontsNow(fonts);
 }
 
-/** Drops the sizes still to do: the content is there, and its own layout needs no warm-up any more. */
+/**
+ * Drops the sizes still to do, and any warm-up asked for later: the content is there, and its
+ * own layout needs none any more. An answer quick enough to come before the first frame's
+ * warm-up would otherwise find that warm-up laying every size out between its build's stages.
+ */
 export function stopFontWarmup(): void {
+  stopped = true;
   queue = [];
 }
 
@@ -116,7 +123,7 @@ const TASK_BUDGET_MS = 20;
  * budget, else in a continuation that goes ahead of other tasks.
  */
 export function layOutFirstFrameFontsNow(fonts: readonly FontSize[]): void {
-  if (typeof document === 'undefined' || !document.body) return;
+  if (typeof document === 'undefined' || !document.body || stopped) return;
   queue = fonts.filter((size) => !done.has(size.join(' ')));
   const start = performance.now();
   layOutTogether(1);
