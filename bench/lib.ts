@@ -541,11 +541,11 @@ export function externalizePictures(html: string, dir: string, name: string): st
 }
 
 /** Brotli-11 bytes of the bundle's scripts among `paths`, read from dist/. */
-export function brotliBytes(distDir: string, paths: string[]): number {
+export function brotliBytes(distDir: string, paths: string[], served = '/module/'): number {
   let total = 0;
   for (const path of paths) {
-    if (!path.startsWith('/module/')) continue;
-    const bytes = readFileSync(join(distDir, path.slice('/module/'.length)));
+    if (!path.startsWith(served)) continue;
+    const bytes = readFileSync(join(distDir, path.slice(served.length)));
     total += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
   }
   return total;

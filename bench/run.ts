@@ -1,4 +1,4 @@
-// npm run bench [-- --runs N] [-- --only screens,warm,weeks,list,covers,pulse]
+// npm run bench [-- --runs N] [-- --only screens,warm,weeks,list,covers,pulse] [-- --against DIR]
 //
 // Measures every start-up and scale goal of the screens in Chromium at 4× CPU
 // slowdown, device pixel ratio 3, 375 × 812, the host answering at once, and
@@ -7,8 +7,8 @@
 // compares (module and static copy, 28 and 365 days, 6 and 600 entries), so
 // both sides see the same machine; figures are medians over the runs, with
 // min–max as the spread. See README.md, "Benchmarks".
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { measurePulseCost } from '../gallery/bench_pulse';
 import { chromiumArgs, findChromium } from '../host-sim/chromium';
@@ -49,6 +49,14 @@ for (const name of only) {
   if (!GROUPS.includes(name as Group)) throw new Error(`--only takes ${GROUPS.join(', ')}; not ${name}`);
 }
 const wants = (group: Group) => only.includes(group) || (group === 'screens' && only.includes('warm'));
+// Another build of the module (its dist/), loaded in turn with this one and the static copy in every run.
+const againstFlag = flag('against');
+const against = againstFlag === undefined ? null : resolve(againstFlag);
+if (against && !existsSync(join(against, 'index.html'))) {
+  throw new Error(`--against wants a built module's directory (with index.html); not ${against}`);
+}
+if (against && !wants('screens')) throw new Error('--against compares the screens: keep "screens" in --only');
+const AGAINST_PATH = '/against/';
 
 const slug = (name: string) =>
   name
@@ -79,7 +87,11 @@ writeFileSync(
   join(STATIC_DIR, 'empty.html'),
   '<!doctype html>\n<html lang="en"><title>empty</title></html>\n',
 );
-const server = await startSimServer({ port: 0, root: ROOT, mounts: { '/bench/': STATIC_DIR } });
+const server = await startSimServer({
+  port: 0,
+  root: ROOT,
+  mounts: { '/bench/': STATIC_DIR, ...(against ? { [AGAINST_PATH]: against } : {}) },
+});
 const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
 const harness: Harness = {
   browser,
@@ -97,11 +109,13 @@ async function load(
   screen: Pick<Screen, 'entry' | 'route' | 'args' | 'content'>,
   extra: Partial<OpenOptions> = {},
   after?: (run: Awaited<ReturnType<typeof openEngine>>['run']) => Promise<void>,
+  /** A page of the screen's own (the other build): its content is checked too. */
+  sameScreen = false,
 ): Promise<LoadResult> {
   const { run, result, close } = await openEngine(
     harness,
     { entry: screen.entry, route: screen.route, args: screen.args, session: session(), ...extra },
-    extra.url ? null : screen.content,
+    extra.url && !sameScreen ? null : screen.content,
   );
   try {
     if (after) await after(run);
@@ -116,6 +130,8 @@ interface ScreenRow {
   staticUrl: string;
   module: LoadResult[];
   copy: LoadResult[];
+  /** The other build's loads (--against), in the same runs. */
+  other: LoadResult[];
   warm: LoadResult[];
   covers: CoverSizes[];
 }
@@ -126,6 +142,7 @@ try {
     staticUrl: `/bench/${slug(screen.name)}.html`,
     module: [],
     copy: [],
+    other: [],
     warm: [],
     covers: [],
   }));
@@ -173,10 +190,16 @@ try {
     };
     if (wants('screens')) {
       for (const row of rows) {
-        await pair(
+        const loads = [
           async () => void row.module.push(await load(row.screen)),
           async () => void row.copy.push(await load(row.screen, { url: row.staticUrl })),
-        );
+        ];
+        if (against) {
+          const url = `${AGAINST_PATH}index.html`;
+          loads.push(async () => void row.other.push(await load(row.screen, { url }, undefined, true)));
+          // Three in turn: each goes first, second and last equally often.
+          for (const next of [...loads.slice(i % 3), ...loads.slice(0, i % 3)]) await next();
+        } else await pair(loads[0]!, loads[1]!);
         if (only.includes('warm')) row.warm.push(await load(row.screen, { warm: true }));
       }
       empty.push(await load(overview, { url: '/bench/empty.html', content: false }));
@@ -405,6 +428,34 @@ try {
       });
       out.push('', `Machine noise, the static copies' half-spread over their median: ${noise.join(', ')}.`);
     }
+  }
+
+  // This build against the other one, load by load in the same runs: the difference of each
+  // run's pair is what tells a change from the machine's drift.
+  if (against) {
+    const compared = rows.map((row) => {
+      const boot = row.module.map((r) => r.boot);
+      const other = row.other.map((r) => r.boot);
+      const differences = boot.map((b, i) => b - (other[i] ?? Number.NaN));
+      const [lo, hi] = spread(differences);
+      const bytes = (r: LoadResult[], dir: string, prefix: string) =>
+        (brotliBytes(dir, r[0]?.scripts ?? [], prefix) / 1000).toFixed(1);
+      const tasks = (r: LoadResult[]) => median(r.map((l) => l.longTasks.length));
+      const wrong = row.other.some((r) => r.rightScreen === false) ? ', WRONG SCREEN' : '';
+      return [
+        row.screen.name,
+        `${ms(median(boot))} vs ${ms(median(other))}${wrong}`,
+        `${plain(median(differences))} ms (${plain(lo)} to ${plain(hi)})`,
+        `${bytes(row.module, join(ROOT, 'dist'), '/module/')} vs ${bytes(row.other, against, AGAINST_PATH)} kB`,
+        `${tasks(row.module)} vs ${tasks(row.other)}`,
+      ];
+    });
+    out.push(
+      '',
+      `This build against ${against}, in the same ${runs} runs (this build, then the other):`,
+      '',
+      table(['screen', 'boot → content', 'difference per run', 'JS before content', 'long tasks'], compared),
+    );
   }
 
   // The pulsing start button, alone in the widget gallery under the same slowdown:
