@@ -254,6 +254,8 @@ describe('screen reader', () => {
 
       const list = await open('challengesMain', undefined, language);
       await list.waitForSelector('button.challenges-item');
+      // The cards after the first are built a frame each: the card asked for may come later.
+      await sim.settle(list);
       expect(await list.getByRole('button', { name: card }).count()).toBe(1);
     },
   );
