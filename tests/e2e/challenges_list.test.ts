@@ -4,7 +4,7 @@
 // and languages. The fixture backend's programme list is 12, 11, 17, 14, 13,
 // 15, 16, 18 (15 and 16 web, 13 done); its new challenges are 51, 52 and 53
 // (web, statuses 0, 1 and 2).
-import type { CDPSession, Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   type CallRecord,
@@ -15,6 +15,7 @@ import {
   settled,
   summary,
 } from './sim';
+import { touchDrag } from './touch';
 
 let sim: Sim | null = null;
 closeSimsAfterEach();
@@ -212,22 +213,6 @@ describe('taps', () => {
     await sim!.screenshot('challenges-list-web-page');
   });
 });
-
-const X = 187;
-const START_Y = 300;
-
-async function touchDrag(cdp: CDPSession, distance: number, { release = true } = {}): Promise<void> {
-  const point = (y: number) => [{ x: X, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(START_Y) });
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(START_Y + (distance * i) / steps),
-    });
-  }
-  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 const headerHeight = (frame: Frame) =>
   frame.evaluate(() => document.querySelector('.yoga-indicator')?.getBoundingClientRect().height ?? 0);

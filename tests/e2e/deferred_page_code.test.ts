@@ -6,9 +6,10 @@
 // the taps then do nothing, a long list builds every card, and the details stay
 // at the top.
 
-import type { CDPSession, Frame, Route } from 'playwright-core';
+import type { Frame, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type CallRecord, closeSimsAfterEach, openSim, type Sim, type SimOptions } from './sim';
+import { touchDrag } from './touch';
 
 let sim: Sim | null = null;
 // The failed chunk's fetch is logged by the browser.
@@ -89,19 +90,6 @@ describe('card taps', () => {
     expect(String(reports[0]!.args)).toMatch(/challenges_page_actions/);
   });
 });
-
-/** A touch drag down from the list's top by `distance` CSS pixels. */
-async function touchDrag(cdp: CDPSession, distance: number): Promise<void> {
-  const point = (y: number) => [{ x: 187, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(300 + (distance * i) / 10),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 describe('pull to refresh', () => {
   it('a pull while its code is held reloads the list once it arrives, and the header closes', async () => {

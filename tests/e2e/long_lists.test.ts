@@ -2,9 +2,10 @@
 // the list builds only the cards near the viewport, in list order, and still
 // taps, refreshes and shows covers as a short one; the plan's weeks still
 // toggle and pin their headers.
-import type { CDPSession, Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type CallRecord, closeSimsAfterEach, openSim, type Sim, type SimOptions, settled } from './sim';
+import { touchDrag } from './touch';
 
 let sim: Sim | null = null;
 closeSimsAfterEach();
@@ -200,18 +201,6 @@ describe('a programme list of 600 entries', () => {
     expectRunOfList(await built(frame), listOrder(await sim!.calls()));
   });
 });
-
-async function touchDrag(cdp: CDPSession, distance: number): Promise<void> {
-  const point = (y: number) => [{ x: 187, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(300 + (distance * i) / 10),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 describe('a year-long plan', () => {
   async function openYear(): Promise<Frame> {

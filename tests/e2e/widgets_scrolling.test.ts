@@ -12,6 +12,7 @@ import {
   startGallery,
 } from '../../gallery/e2e_support';
 import type { GalleryEvent } from '../../gallery/gallery';
+import { touchDrag } from './touch';
 
 let gallery: GalleryServer;
 let browser: Browser;
@@ -31,20 +32,6 @@ afterAll(async () => {
 const settled = (page: Page) => page.evaluate(() => window.gallery.settled());
 
 const X = 200;
-const START_Y = 300;
-
-/** A one-finger drag from START_Y down by `distance` (in steps), optionally left held. */
-async function touchDrag(cdp: CDPSession, distance: number, { release = true } = {}): Promise<void> {
-  const point = (y: number) => [{ x: X, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(START_Y) });
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    const y = START_Y + (distance * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  }
-  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 const headerHeight = (page: Page) =>
   page.evaluate(
     `document.querySelector('.yoga-indicator')?.getBoundingClientRect().height ?? 0`,
@@ -61,7 +48,7 @@ async function pullPage(): Promise<{ page: Page; cdp: CDPSession; errors: string
 describe('pull-to-refresh by touch', () => {
   it('49 follows the finger, springs back and does not refresh', async () => {
     const { page, cdp, errors } = await pullPage();
-    await touchDrag(cdp, 49, { release: false });
+    await touchDrag(cdp, 49, { release: false, x: X });
     await frames(page, 2);
     expect(await headerHeight(page)).toBe(49);
     const transform = await page.evaluate(
@@ -79,7 +66,7 @@ describe('pull-to-refresh by touch', () => {
   it('51 refreshes with the header held at 50, holds the finished state 1 s, then closes', async () => {
     const { page, cdp } = await pullPage();
     await page.evaluate('window.gallery.refreshMs = 400');
-    await touchDrag(cdp, 51);
+    await touchDrag(cdp, 51, { x: X });
     await settled(page);
     expect(await refreshes(page)).toBe(1);
     expect(await headerHeight(page)).toBe(50);
@@ -109,7 +96,7 @@ describe('pull-to-refresh by touch', () => {
     const { page, cdp } = await pullPage();
     await page.evaluate(`document.querySelector('.pull-to-refresh-scroll').scrollTop = 300`);
     await frames(page, 2);
-    await touchDrag(cdp, 120);
+    await touchDrag(cdp, 120, { x: X });
     await settled(page);
     const scrollTop = (await page.evaluate(
       `document.querySelector('.pull-to-refresh-scroll').scrollTop`,
@@ -121,7 +108,7 @@ describe('pull-to-refresh by touch', () => {
 
   it('a pull up at the top scrolls the list and opens nothing', async () => {
     const { page, cdp } = await pullPage();
-    await touchDrag(cdp, -150);
+    await touchDrag(cdp, -150, { x: X });
     await settled(page);
     expect(await headerHeight(page)).toBe(0);
     expect(
