@@ -72,8 +72,8 @@ function warmUpWhenIdle(): void {
 /**
  * The screen's first frame has run its post-frame callbacks, among them its
  * first load: the host has the request. While the screen waits for the
- * answer, its first content's sizes are laid out (each once; those a warm
- * engine laid out already are skipped). Before it, they would hold up the
+ * answer, its first content's sizes are warmed up (each once; those a warm
+ * engine did already are skipped). Before it, they would hold up the
  * start and the request.
  */
 function warmAfterFirstFrame(): void {

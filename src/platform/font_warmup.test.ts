@@ -99,10 +99,10 @@ describe('layOutFirstFrameFontsNow', () => {
 
 describe('warmScreenFonts', () => {
   it.each([
-    // The list's first request is only its version check: its sizes wait for idle time.
+    // The list's and the overview's sizes wait for idle time, behind an answer that comes at once.
     { route: '#/', now: 0, stopped: false },
-    // The others' answer may come at once: their sizes are measured in the request's task.
-    { route: '#/sc/overview', now: 6, stopped: false },
+    { route: '#/sc/overview', now: 0, stopped: false },
+    // The details' many sizes are laid out in the request's task.
     { route: '/challenges/details?cid=12', now: 8, stopped: false },
     // An answer that came before the first frame's warm-up: the content's build lays them out.
     { route: '#/', now: 0, stopped: true },

@@ -82,14 +82,16 @@ export function warmFirstFrameFonts(fonts: readonly FontSize[]): void {
 
 /**
  * Warms the first content's sizes of the screen at `route` (a hash, or a start's route).
- * The overview's and the details' go right after their request, in the same task: an answer
- * that comes at once would find them still to do. The list's first request is only its
- * version check, whose answer the next one waits for: its sizes go in idle time.
+ * The details' are laid out right after their request, in the same task: its first content
+ * has the most sizes, and an answer that comes at once would find them still to do, all in its
+ * content frame. The overview's and the list's are measured in idle time, one size a task: an
+ * answer that comes at once goes ahead of them and its build stops the rest, where a layout of
+ * every size first would hold it up by more than the content frame saves.
  */
 export function warmScreenFonts(route: string): void {
   const fonts = firstFrameFonts(route);
-  if (parseLocation(route).path === '/') warmFirstFrameFonts(fonts);
-  else layOutFirstFrameFontsNow(fonts);
+  if (parseLocation(route).path === '/challenges/details') layOutFirstFrameFontsNow(fonts);
+  else warmFirstFrameFonts(fonts);
 }
 
 /**
