@@ -346,6 +346,11 @@ export function startPull(
     else element.removeAttribute('aria-busy');
   };
   const unsubscribe = engine.subscribe(apply);
+  // Attached before the early events are handled: a pull among them starts a refresh whose
+  // quick answer reports its end before the view's effects could attach the engine, and a
+  // finish that reached no engine would leave the header open for good.
+  const controller = latest.current.controller;
+  controller?._attach(engine);
   const detach = attachGestures(element, engine, early);
   apply();
   return {
@@ -353,6 +358,7 @@ export function startPull(
     stop: () => {
       unsubscribe();
       detach();
+      controller?._detach(engine);
       engine.dispose();
     },
   };

@@ -219,6 +219,33 @@ describe('PullToRefresh', () => {
     expect(scroll.style.transform).not.toBe('');
     releaseDeferred();
   });
+
+  it('a refresh started by an early pull that ends at once still closes the header', async () => {
+    holdDeferred();
+    const controller = new PullToRefreshController();
+    // The host answers at once: the end is reported before the view has re-rendered with its engine.
+    const onRefresh = vi.fn(() => {
+      void Promise.resolve().then(() => controller.finishRefresh());
+    });
+    const { container } = render(
+      <PullToRefresh header={header} onRefresh={onRefresh} controller={controller} ticker={ticker}>
+        <p>list</p>
+      </PullToRefresh>,
+    );
+    const scroll = container.querySelector<HTMLElement>('.pull-to-refresh-scroll')!;
+    act(() => {
+      scroll.dispatchEvent(pointer('pointerdown', 100));
+      scroll.dispatchEvent(pointer('pointermove', 170));
+      scroll.dispatchEvent(pointer('pointerup', 170));
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(() => run(1600));
+    expect([scroll.style.transform, controller.isRefreshing]).toEqual(['', false]);
+    releaseDeferred();
+  });
 });
 
 function pointer(type: string, clientY: number): Event {

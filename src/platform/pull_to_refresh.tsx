@@ -117,10 +117,11 @@ export function PullToRefresh({
     };
   }, []);
 
+  // startPull attaches the engine it makes; this follows a change of controller.
   useEffect(() => {
-    if (!engine) return;
-    controller?._attach(engine);
-    return () => controller?._attach(null);
+    if (!engine || !controller) return;
+    controller._attach(engine);
+    return () => controller._detach(engine);
   }, [controller, engine]);
 
   return (

@@ -55,7 +55,12 @@ export class PullToRefreshController {
   }
 
   /** @internal */
-  _attach(view: RefreshView | null): void {
+  _attach(view: RefreshView): void {
     this._view = view;
+  }
+
+  /** @internal Detaches `view`, unless another view has been attached since. */
+  _detach(view: RefreshView): void {
+    if (this._view === view) this._view = null;
   }
 }
