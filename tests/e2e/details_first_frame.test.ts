@@ -14,22 +14,30 @@ declare global {
   }
 }
 
-/** Runs in the engine before its scripts: at the start of each frame, until the first with content. */
+/**
+ * Runs in the engine before its scripts: reads the page right after the commit that first
+ * marks content, in that task's microtasks, so before any later build and any frame. A frame's
+ * start would do as well while frames come on time; on a loaded machine a frame can come late
+ * enough that the screen's later rows are built before it.
+ */
 function recordFirstContentFrame(): void {
-  const look = () => {
-    if (document.querySelector('[elementtiming="first-content"]')) {
-      const list = document.querySelector('.chd-list');
-      const gap = list?.querySelector(':scope > div[aria-hidden="true"]') ?? null;
-      window.__firstFrame = {
-        rows: list?.querySelectorAll('.chd-row').length ?? 0,
-        gapTop: gap ? gap.getBoundingClientRect().top : null,
-        screen: window.innerHeight,
-      };
-      return;
-    }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[elementtiming="first-content"]')) return;
+    observer.disconnect();
+    const list = document.querySelector('.chd-list');
+    const gap = list?.querySelector(':scope > div[aria-hidden="true"]') ?? null;
+    window.__firstFrame = {
+      rows: list?.querySelectorAll('.chd-row').length ?? 0,
+      gapTop: gap ? gap.getBoundingClientRect().top : null,
+      screen: window.innerHeight,
+    };
+  });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['elementtiming'],
+  });
 }
 
 describe('the details first content frame', () => {
