@@ -5,7 +5,7 @@
 // the compiler checks that every declared field is there with its type. The
 // same table writes a record back to JSON (TableRecord).
 
-import { type FieldTable, recordToJson } from '../generated/json/base/json_field_table';
+import { type FieldTable, recordToJson, setSlotWriter } from '../generated/json/base/json_field_table';
 import { type JsonMap, newList, noDefault } from '../generated/json/base/json_value';
 
 /** Raised when a field without a default is read before it was set. */
@@ -88,6 +88,10 @@ export function defineLateFields<R extends object, F extends string, P extends k
     });
   });
   tables.set(cls, table as FieldTable<object>);
+  // A build hands its record, new and with no field set, the values in slot order.
+  setSlotWriter(table as FieldTable<object>, (record, values) => {
+    (record as { [slotsKey]?: Slots })[slotsKey] = values;
+  });
 }
 
 /** The fields installed by defineLateFields on the class (its prototype's accessors), in table order. */

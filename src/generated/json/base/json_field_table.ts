@@ -5,7 +5,7 @@
 
 import { hasOwnKey } from '../../../platform/own_key';
 import { JsonConvert, jsonConvert, T, type TypeTag } from './json_convert_content';
-import { castError, type JsonMap, type newList, noDefault } from './json_value';
+import { castError, isWhole, type JsonMap, type newList, noDefault, UnimplementedError } from './json_value';
 
 /** What a list field holds: records that write themselves back to JSON. */
 export interface JsonRecord {
@@ -170,18 +170,41 @@ function shared(text: string): string {
  */
 export function recordFromJson<R extends object>(table: FieldTable<R>, json: JsonMap): R {
   const record = JsonConvert.createRecord(table.name) as R;
-  const target = record as unknown as Record<string, unknown>;
-  for (const def of table.fromJsonFields) {
+  const fields = table.fromJsonFields;
+  // Table order, a hole for each unset field: the record's slots as they are.
+  const values: unknown[] = new Array(fields.length);
+  for (let i = 0; i < fields.length; i++) {
+    const def = fields[i]!;
     const raw = hasOwnKey(json, def.key) ? json[def.key] : undefined;
     if (def.kind === 'scalar') {
-      const value = jsonConvert.convert(raw, def.type);
-      if (typeof value === 'string') target[def.field] = shared(value);
-      else if (value !== null) target[def.field] = value;
+      // Nearly every value already has its field's type, which convert would hand back as it is.
+      if (typeof raw === 'string' && def.type === T.String) values[i] = shared(raw);
+      else if (typeof raw === 'number' && def.type === T.int && isWhole(raw)) values[i] = raw;
+      else {
+        const value = jsonConvert.convert(raw, def.type);
+        if (typeof value === 'string') values[i] = shared(value);
+        else if (value !== null) values[i] = value;
+      }
     } else if (def.kind === 'requiredList' || (raw !== null && raw !== undefined)) {
-      target[def.field] = listFromJson(raw, def);
+      values[i] = listFromJson(raw, def);
     }
   }
+  const adopt = slotWriters.get(table as FieldTable<object>);
+  if (!adopt) throw new UnimplementedError(`${table.name} has no late fields`);
+  adopt(record, values);
   return record;
+}
+
+// A plan's answer sets a few thousand fields: handed over as one array per record, they skip
+// a field accessor each (a keyed store that finds a setter on the prototype, slow in cold code).
+const slotWriters = new WeakMap<FieldTable<object>, (record: object, values: unknown[]) => void>();
+
+/** How the records of `table` take a build's values (table order, a hole for each unset field). */
+export function setSlotWriter(
+  table: FieldTable<object>,
+  write: (record: object, values: unknown[]) => void,
+): void {
+  slotWriters.set(table, write);
 }
 
 function listFromJson(raw: unknown, def: ListField): JsonRecord[] {
