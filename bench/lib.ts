@@ -17,6 +17,12 @@ import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwrigh
 import type { SimApi } from '../host-sim/page/sim_api';
 import type { Entry } from '../host-sim/page/sim_host';
 
+/** The value after `--name` on the command line. */
+export function flag(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 375, height: 812 };
 export const DEVICE_SCALE_FACTOR = 3;

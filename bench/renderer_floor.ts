@@ -12,15 +12,11 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../host-sim/chromium';
-import { CPU_SLOWDOWN, defineNameHelper, median, spread, table } from './lib';
+import { CPU_SLOWDOWN, defineNameHelper, flag, median, spread, table } from './lib';
 
 const ROOT = join(import.meta.dirname, '..');
-const arg = (name: string) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-};
-const RUNS = Number(arg('runs') ?? 10);
-const COPY = arg('copy') ?? join(ROOT, 'bench', 'results', 'static', 'overview-sc-overview.html');
+const RUNS = Number(flag('runs') ?? 10);
+const COPY = flag('copy') ?? join(ROOT, 'bench', 'results', 'static', 'overview-sc-overview.html');
 if (!existsSync(COPY)) throw new Error(`no static copy at ${COPY}: run npm run bench first`);
 /** As the build starts every chunk of the first load. */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';

@@ -20,6 +20,7 @@ import {
   captureStatic,
   DEVICE_SCALE_FACTOR,
   externalizePictures,
+  flag,
   type Harness,
   type LoadResult,
   median,
@@ -36,11 +37,6 @@ const ROOT = join(import.meta.dirname, '..');
 const STATIC_DIR = join(ROOT, 'bench', 'results', 'static');
 const GROUPS = ['screens', 'warm', 'weeks', 'list', 'covers', 'pulse'] as const;
 type Group = (typeof GROUPS)[number];
-
-function flag(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
 
 const runs = Number(flag('runs') ?? process.env.BENCH_RUNS ?? 5);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a whole number above 0');
