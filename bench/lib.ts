@@ -23,6 +23,13 @@ export function flag(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
+/** How many runs `--runs` asks for (else `fallback`): a whole number above 0. */
+export function runCount(fallback: number | string): number {
+  const runs = Number(flag('runs') ?? fallback);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a whole number above 0');
+  return runs;
+}
+
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 375, height: 812 };
 export const DEVICE_SCALE_FACTOR = 3;

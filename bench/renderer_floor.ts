@@ -12,10 +12,10 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../host-sim/chromium';
-import { CPU_SLOWDOWN, defineNameHelper, flag, median, spread, table } from './lib';
+import { CPU_SLOWDOWN, defineNameHelper, flag, median, runCount, spread, table } from './lib';
 
 const ROOT = join(import.meta.dirname, '..');
-const RUNS = Number(flag('runs') ?? 10);
+const RUNS = runCount(10);
 const COPY = flag('copy') ?? join(ROOT, 'bench', 'results', 'static', 'overview-sc-overview.html');
 if (!existsSync(COPY)) throw new Error(`no static copy at ${COPY}: run npm run bench first`);
 /** As the build starts every chunk of the first load. */

@@ -26,6 +26,7 @@ import {
   median,
   type OpenOptions,
   openEngine,
+  runCount,
   spread,
   table,
   traced,
@@ -38,8 +39,7 @@ const STATIC_DIR = join(ROOT, 'bench', 'results', 'static');
 const GROUPS = ['screens', 'warm', 'weeks', 'list', 'covers', 'pulse'] as const;
 type Group = (typeof GROUPS)[number];
 
-const runs = Number(flag('runs') ?? process.env.BENCH_RUNS ?? 5);
-if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a whole number above 0');
+const runs = runCount(process.env.BENCH_RUNS ?? 5);
 const only = flag('only')?.split(',') ?? [...GROUPS];
 for (const name of only) {
   if (!GROUPS.includes(name as Group)) throw new Error(`--only takes ${GROUPS.join(', ')}; not ${name}`);
